@@ -1,0 +1,42 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { PlatformServices } from './platform';
+import type { PushNotifications } from './push/pushNotifications';
+import type { ConnectionCheckDependencies } from './screen/connectedScreenState';
+import type { Settings } from './settings';
+
+/** What the screens need from the start-up: the platform, the push handling and the settings. */
+export interface AppContextValue {
+  readonly services: PlatformServices;
+  readonly push: PushNotifications;
+  readonly settings: Settings;
+}
+
+const AppContext = createContext<AppContextValue | null>(null);
+
+export function AppContextProvider({
+  value,
+  children,
+}: {
+  value: AppContextValue;
+  children: ReactNode;
+}) {
+  return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
+}
+
+export function useAppContext(): AppContextValue {
+  const value = useContext(AppContext);
+  if (value === null) throw new Error('useAppContext needs an AppContextProvider above it');
+  return value;
+}
+
+export function connectionCheckDependencies({
+  services,
+  settings,
+}: AppContextValue): ConnectionCheckDependencies {
+  return {
+    lookupHost: services.lookupHost,
+    probeHost: settings.probeHost,
+    random: services.random,
+  };
+}

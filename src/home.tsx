@@ -1,0 +1,65 @@
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { connectionCheckDependencies, useAppContext } from './appContext';
+import { _HomeState } from './homeState';
+import { NavigationDrawer } from './navigation_drawer';
+import { EmbeddedWebView } from './platform/webView';
+import { offlinePanel } from './screen/OfflinePanel';
+import { useScreenState } from './screen/screenState';
+import { MenuButton, TopBar } from './screen/TopBar';
+
+export const HOME_TITLE = 'ORVANTA';
+
+export function homeAddress(appsHost: string): string {
+  return `https://${appsHost}/background.php`;
+}
+
+export function Home() {
+  const app = useAppContext();
+  const state = useScreenState(
+    () => new _HomeState(connectionCheckDependencies(app), app.push, app.services.messaging),
+  );
+  const { width } = useWindowDimensions();
+  const scaffold = state.scaffoldKey;
+  return (
+    <Drawer
+      open={scaffold.isDrawerOpen}
+      onOpen={() => scaffold.openDrawer()}
+      onClose={() => scaffold.closeDrawer()}
+      drawerType="front"
+      drawerStyle={styles.drawer}
+      renderDrawerContent={() => <NavigationDrawer scaffold={scaffold} />}
+    >
+      <View style={styles.screen}>
+        <TopBar title={HOME_TITLE} leading={<MenuButton onPress={() => scaffold.openDrawer()} />} />
+        <View style={styles.body}>{buildContent(state, width, app.settings.appsHost)}</View>
+      </View>
+    </Drawer>
+  );
+}
+
+/** The home page's content: hidden (zero width) while the drawer is open. */
+function buildContent(state: _HomeState, screenWidth: number, appsHost: string) {
+  const width = state.scaffoldKey.isDrawerOpen ? screenWidth * 0.0 : screenWidth;
+  return (
+    <View style={[styles.content, { width }]} testID="home-content">
+      {state.activeConnection ? (
+        <EmbeddedWebView
+          uri={homeAddress(appsHost)}
+          title={HOME_TITLE}
+          onCreated={state.onWebViewCreated}
+        />
+      ) : (
+        offlinePanel({ onRetry: state.startConnectionCheck })
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { backgroundColor: 'black' },
+  screen: { flex: 1 },
+  body: { flex: 1, alignItems: 'center' },
+  content: { flex: 1, overflow: 'hidden' },
+});

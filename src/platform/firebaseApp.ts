@@ -1,0 +1,10 @@
+/** The default Firebase app of this execution context. */
+export interface FirebaseAppHost {
+  /**
+   * Makes sure the default app exists, configured from the platform's own Firebase
+   * configuration. Fails when there is none.
+   */
+  initializeDefaultApp(): Promise<void>;
+}
+
+export declare const firebaseAppHost: FirebaseAppHost;

@@ -1,0 +1,3 @@
+import { createFetchHostLookup } from './fetchHostLookup';
+
+export const lookupHost = createFetchHostLookup({ method: 'HEAD', cache: 'no-store' });

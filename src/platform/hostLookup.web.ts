@@ -1,0 +1,4 @@
+import { createFetchHostLookup } from './fetchHostLookup';
+
+// no-cors: the probe host is not ours and sends no CORS headers; an opaque answer is enough.
+export const lookupHost = createFetchHostLookup({ mode: 'no-cors', cache: 'no-store' });

@@ -1,0 +1,26 @@
+import { firebaseAppHost, type FirebaseAppHost } from './firebaseApp';
+import { lookupHost, type LookupHost } from './hostLookup';
+import { getMessagingClient, type MessagingClient } from './messaging';
+import { getLocalNotifications, type LocalNotifications } from './notifications';
+
+/** Every platform facility the app's logic uses, so tests can hand it fakes instead. */
+export interface PlatformServices {
+  readonly firebaseApp: FirebaseAppHost;
+  /** The messaging client of the default Firebase app; only after the app is initialised. */
+  readonly messaging: () => MessagingClient;
+  readonly notifications: () => LocalNotifications;
+  readonly lookupHost: LookupHost;
+  /** A platform-seeded uniform draw in [0, 1). */
+  readonly random: () => number;
+}
+
+/** The real facilities of whichever platform this bundle was built for. */
+export function createPlatformServices(): PlatformServices {
+  return {
+    firebaseApp: firebaseAppHost,
+    messaging: getMessagingClient,
+    notifications: getLocalNotifications,
+    lookupHost,
+    random: Math.random,
+  };
+}

@@ -1,0 +1,39 @@
+/** The parts of a push message that the app reads. */
+export interface PushNotificationPart {
+  readonly title?: string;
+  readonly body?: string;
+  /** Only its presence matters: it selects the high-importance path. */
+  readonly android?: object;
+}
+
+export interface PushMessage {
+  readonly messageId?: string;
+  readonly notification?: PushNotificationPart;
+}
+
+export type Unsubscribe = () => void;
+export type PushMessageListener = (message: PushMessage) => void;
+export type BackgroundMessageHandler = (message: PushMessage) => Promise<void>;
+
+export interface ForegroundPresentationOptions {
+  readonly alert: boolean;
+  readonly badge: boolean;
+  readonly sound: boolean;
+}
+
+/** The push messaging client of the default Firebase app. */
+export interface MessagingClient {
+  /** The registration token, or null when the client has none. */
+  getToken(): Promise<string | null>;
+  /** Messages received while the app is in the foreground, for every current subscriber. */
+  onMessage(listener: PushMessageListener): Unsubscribe;
+  /** Messages whose notification the user tapped to bring the app back from the background. */
+  onNotificationOpenedApp(listener: PushMessageListener): Unsubscribe;
+  /** From now on, messages that arrive while the app is not in the foreground go to `handler`. */
+  setBackgroundMessageHandler(handler: BackgroundMessageHandler): void;
+  /** How notifications that arrive in the foreground are presented (iOS only). */
+  setForegroundPresentationOptions(options: ForegroundPresentationOptions): Promise<void>;
+}
+
+/** One client per app: asking twice yields the same client. */
+export declare function getMessagingClient(): MessagingClient;

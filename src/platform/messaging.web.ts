@@ -1,0 +1,105 @@
+import type {
+  BackgroundMessageHandler,
+  MessagingClient,
+  PushMessage,
+  PushMessageListener,
+  Unsubscribe,
+} from './messaging';
+import { parsePushEnvelope } from './pushEnvelope';
+import { webFirebaseConfig } from './webFirebaseConfig';
+
+/**
+ * Without a Firebase project the browser gets a local stand-in for Cloud Messaging: a stable
+ * token kept in localStorage, and messages posted on the BroadcastChannel "viv-push" as
+ * { kind: "foreground" | "opened" | "background", message }. Another tab, a test or a devtools
+ * console can post them.
+ */
+const CHANNEL_NAME = 'viv-push';
+const TOKEN_KEY = 'viv.pushToken';
+
+class Listeners {
+  private readonly listeners = new Set<PushMessageListener>();
+  add(listener: PushMessageListener): Unsubscribe {
+    // A wrapper per subscription, so the same function subscribed twice gets both deliveries.
+    const entry: PushMessageListener = (message) => listener(message);
+    this.listeners.add(entry);
+    return () => this.listeners.delete(entry);
+  }
+  emit(message: PushMessage): void {
+    for (const listener of [...this.listeners]) listener(message);
+  }
+}
+
+function localToken(): string {
+  const stored = localStorage.getItem(TOKEN_KEY);
+  if (stored !== null) return stored;
+  const bytes = crypto.getRandomValues(new Uint8Array(20));
+  const token = 'local-' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  localStorage.setItem(TOKEN_KEY, token);
+  return token;
+}
+
+function createLocalClient(): MessagingClient {
+  const foreground = new Listeners();
+  const opened = new Listeners();
+  let background: BackgroundMessageHandler | null = null;
+  const channel = new BroadcastChannel(CHANNEL_NAME);
+  channel.onmessage = (event: MessageEvent<unknown>) => {
+    const envelope = parsePushEnvelope(event.data);
+    if (envelope === null) return;
+    if (envelope.kind === 'foreground') foreground.emit(envelope.message);
+    else if (envelope.kind === 'opened') opened.emit(envelope.message);
+    else void background?.(envelope.message);
+  };
+  return {
+    async getToken() {
+      return localToken();
+    },
+    onMessage: (listener) => foreground.add(listener),
+    onNotificationOpenedApp: (listener) => opened.add(listener),
+    setBackgroundMessageHandler(handler) {
+      background = handler;
+    },
+    async setForegroundPresentationOptions() {
+      // Browsers have no such options: a page shows its notifications itself.
+    },
+  };
+}
+
+/** Cloud Messaging for the web, used when a real Firebase web config is given at build time. */
+function createFirebaseClient(): MessagingClient {
+  const config = webFirebaseConfig()!;
+  const foreground = new Listeners();
+  const messaging = (async () => {
+    const [{ initializeApp, getApps }, web] = await Promise.all([
+      import('firebase/app'),
+      import('firebase/messaging'),
+    ]);
+    const app = getApps()[0] ?? initializeApp(config);
+    const instance = web.getMessaging(app);
+    web.onMessage(instance, (payload) =>
+      foreground.emit({ messageId: payload.messageId, notification: payload.notification }),
+    );
+    return { web, instance };
+  })();
+  return {
+    async getToken() {
+      const { web, instance } = await messaging;
+      const token = await web.getToken(instance, { vapidKey: config.vapidKey });
+      return token === '' ? null : token;
+    },
+    onMessage: (listener) => foreground.add(listener),
+    // A page in the background is handled by the Firebase service worker, and a click on its
+    // notification opens the page afresh, so neither reaches a running page.
+    onNotificationOpenedApp: () => () => undefined,
+    setBackgroundMessageHandler() {},
+    async setForegroundPresentationOptions() {},
+  };
+}
+
+let client: MessagingClient | undefined;
+
+export function getMessagingClient(): MessagingClient {
+  client ??= webFirebaseConfig() === null ? createLocalClient() : createFirebaseClient();
+  return client;
+}

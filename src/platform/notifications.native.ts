@@ -1,0 +1,128 @@
+import notifee, {
+  AndroidGroupAlertBehavior,
+  AndroidImportance,
+  AndroidStyle,
+  type AndroidChannel,
+  type Notification,
+  type NotificationAndroid,
+} from '@notifee/react-native';
+import { Platform } from 'react-native';
+
+import { assertNotificationId } from './notificationId';
+import type {
+  AndroidChannelSettings,
+  AndroidImportanceLevel,
+  AndroidNotificationDetails,
+  LocalNotifications,
+  ShowNotificationRequest,
+} from './notifications';
+
+/**
+ * Android's maximum importance (5) is reserved and never used by the system, and notifee stops at
+ * high (4), so the maximum becomes high there.
+ */
+function toNotifeeImportance(importance: AndroidImportanceLevel): AndroidImportance {
+  return importance === 3 ? AndroidImportance.DEFAULT : AndroidImportance.HIGH;
+}
+
+/** Our channel settings in notifee's terms. */
+export function toNotifeeChannel(channel: AndroidChannelSettings): AndroidChannel {
+  return {
+    id: channel.id,
+    name: channel.name,
+    description: channel.description,
+    importance: toNotifeeImportance(channel.importance),
+    badge: channel.showBadge,
+    sound: channel.playSound ? 'default' : undefined,
+    vibration: channel.enableVibration,
+    lights: channel.enableLights,
+  };
+}
+
+/** notifee names Android resources without the "@drawable/" prefix. */
+function drawableName(resource: string): string {
+  return resource.replace(/^@drawable\//, '');
+}
+
+/** 0xAARRGGBB → "#AARRGGBB", which notifee accepts as a colour. */
+function argbToHex(argb: number): string {
+  return `#${(argb >>> 0).toString(16).padStart(8, '0').toUpperCase()}`;
+}
+
+function toNotifeeAndroid(details: AndroidNotificationDetails): NotificationAndroid {
+  // Left out on purpose, since notifee cannot express them per notification:
+  // - priority: notifee derives the pre-Android-8 priority from `importance`;
+  // - vibration and lights: channel settings on Android 8 and later (see toNotifeeChannel);
+  // - audio attributes usage: notifee always posts with the notification usage.
+  return {
+    channelId: details.channel.id,
+    smallIcon: details.smallIcon === undefined ? undefined : drawableName(details.smallIcon),
+    largeIcon: details.largeIcon === undefined ? undefined : drawableName(details.largeIcon),
+    importance: toNotifeeImportance(details.importance),
+    sound: details.playSound ? 'default' : undefined,
+    style:
+      details.style.kind === 'bigText'
+        ? { type: AndroidStyle.BIGTEXT, text: details.style.bigText }
+        : undefined,
+    groupId: details.groupKey,
+    groupSummary: false,
+    groupAlertBehavior: AndroidGroupAlertBehavior.ALL,
+    autoCancel: details.autoCancel,
+    ongoing: details.ongoing,
+    color: details.color === undefined ? undefined : argbToHex(details.color),
+    ticker: details.ticker,
+    onlyAlertOnce: details.onlyAlertOnce,
+    showTimestamp: details.showWhen,
+    showChronometer: false,
+    // Without a press action Android does nothing on a tap; opening the app is what users expect.
+    pressAction: { id: 'default' },
+  };
+}
+
+/** Our show request in notifee's terms. The app's notifications carry no payload (no `data`). */
+export function toNotifeeNotification(request: ShowNotificationRequest): Notification {
+  const { android, ios } = request.details;
+  return {
+    id: String(request.id),
+    title: request.title,
+    body: request.body,
+    android: android === undefined ? undefined : toNotifeeAndroid(android),
+    ios: ios === undefined ? undefined : { threadId: ios.threadIdentifier },
+  };
+}
+
+async function createChannel(channel: AndroidChannelSettings): Promise<void> {
+  await notifee.createChannel(toNotifeeChannel(channel));
+}
+
+const localNotifications: LocalNotifications = {
+  android: Platform.OS === 'android' ? { createChannel } : null,
+
+  async requestPermission() {
+    // The answer does not matter here: a refused permission only means nothing gets shown.
+    await notifee.requestPermission();
+  },
+
+  async show(request) {
+    assertNotificationId(request.id);
+    const android = request.details.android;
+    // notifee drops a notification whose channel does not exist, so make it from the details.
+    if (Platform.OS === 'android' && android !== undefined) {
+      if (!(await notifee.isChannelCreated(android.channel.id))) {
+        await createChannel(android.channel);
+      }
+    }
+    await notifee.displayNotification(toNotifeeNotification(request));
+  },
+
+  async getAppLaunchDetails() {
+    const initial = await notifee.getInitialNotification();
+    if (initial === null) return { didNotificationLaunchApp: false };
+    const payload = initial.notification.data?.payload;
+    return { didNotificationLaunchApp: true, payload: typeof payload === 'string' ? payload : '' };
+  },
+};
+
+export function getLocalNotifications(): LocalNotifications {
+  return localNotifications;
+}

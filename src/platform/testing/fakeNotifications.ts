@@ -1,0 +1,62 @@
+import { assertNotificationId } from '../notificationId';
+import type {
+  AndroidChannelSettings,
+  AndroidNotificationsPart,
+  LocalNotifications,
+  NotificationLaunchDetails,
+  ShowNotificationRequest,
+} from '../notifications';
+
+export interface FakeNotificationsOptions {
+  /** Android has channels; iOS and the web do not. */
+  readonly android?: boolean;
+}
+
+/** Keeps what a phone would show: one notification per id, the last show replacing earlier ones. */
+export class FakeLocalNotifications implements LocalNotifications {
+  readonly android: AndroidNotificationsPart | null;
+  readonly channels = new Map<string, AndroidChannelSettings>();
+  readonly shown: ShowNotificationRequest[] = [];
+  readonly onScreen = new Map<number, ShowNotificationRequest>();
+  launchDetails: NotificationLaunchDetails | null = null;
+  launchDetailsRequests = 0;
+  permissionRequests = 0;
+  failCreateChannel: Error | null = null;
+  failShow: Error | null = null;
+
+  constructor(
+    private readonly journal: string[] = [],
+    { android = true }: FakeNotificationsOptions = {},
+  ) {
+    this.android = android
+      ? {
+          createChannel: async (channel) => {
+            this.journal.push('notifications.createChannel');
+            if (this.failCreateChannel) throw this.failCreateChannel;
+            this.channels.set(channel.id, channel);
+          },
+        }
+      : null;
+  }
+
+  async requestPermission(): Promise<void> {
+    this.journal.push('notifications.requestPermission');
+    this.permissionRequests++;
+  }
+
+  async show(request: ShowNotificationRequest): Promise<void> {
+    assertNotificationId(request.id);
+    if (this.failShow) throw this.failShow;
+    const channel = request.details.android?.channel;
+    if (this.android !== null && channel !== undefined && !this.channels.has(channel.id)) {
+      this.channels.set(channel.id, channel);
+    }
+    this.shown.push(request);
+    this.onScreen.set(request.id, request);
+  }
+
+  async getAppLaunchDetails(): Promise<NotificationLaunchDetails | null> {
+    this.launchDetailsRequests++;
+    return this.launchDetails;
+  }
+}

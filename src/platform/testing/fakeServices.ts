@@ -1,0 +1,50 @@
+import type { PlatformServices } from '..';
+import type { FirebaseAppHost } from '../firebaseApp';
+import { FakeHostLookup } from './fakeHostLookup';
+import { FakeMessagingClient } from './fakeMessaging';
+import { FakeLocalNotifications, type FakeNotificationsOptions } from './fakeNotifications';
+
+export class FakeFirebaseApp implements FirebaseAppHost {
+  failure: Error | null = null;
+  initializations = 0;
+  constructor(private readonly journal: string[]) {}
+  async initializeDefaultApp(): Promise<void> {
+    this.journal.push('firebase.initializeDefaultApp');
+    this.initializations++;
+    if (this.failure) throw this.failure;
+  }
+}
+
+export interface FakePlatform {
+  readonly services: PlatformServices;
+  /** Platform calls in the order they were made. */
+  readonly journal: string[];
+  readonly firebaseApp: FakeFirebaseApp;
+  readonly messaging: FakeMessagingClient;
+  readonly notifications: FakeLocalNotifications;
+  readonly hostLookup: FakeHostLookup;
+}
+
+export function createFakePlatform(
+  options: FakeNotificationsOptions & { random?: () => number } = {},
+): FakePlatform {
+  const journal: string[] = [];
+  const firebaseApp = new FakeFirebaseApp(journal);
+  const messaging = new FakeMessagingClient(journal);
+  const notifications = new FakeLocalNotifications(journal, options);
+  const hostLookup = new FakeHostLookup();
+  return {
+    journal,
+    firebaseApp,
+    messaging,
+    notifications,
+    hostLookup,
+    services: {
+      firebaseApp,
+      messaging: () => messaging,
+      notifications: () => notifications,
+      lookupHost: hostLookup.lookupHost,
+      random: options.random ?? Math.random,
+    },
+  };
+}

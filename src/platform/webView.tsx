@@ -1,0 +1,18 @@
+import type { ComponentType } from 'react';
+
+export interface WebViewController {
+  /** Reloads the page on screen; nobody waits for it. */
+  reload(): void;
+}
+
+export interface EmbeddedWebViewProps {
+  /** Loaded once, when the view is created. */
+  readonly uri: string;
+  /** A name for screen readers. */
+  readonly title: string;
+  /** Called once, when the view has been created. */
+  readonly onCreated: (controller: WebViewController) => void;
+}
+
+/** A web view that fills the box it is given. */
+export declare const EmbeddedWebView: ComponentType<EmbeddedWebViewProps>;

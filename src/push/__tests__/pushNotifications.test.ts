@@ -1,0 +1,279 @@
+import type { PushMessage } from '../../platform/messaging';
+import { createFakePlatform } from '../../platform/testing/fakeServices';
+import { createPushNotifications } from '../pushNotifications';
+
+function setup(options: { android?: boolean } = {}) {
+  const platform = createFakePlatform(options);
+  const push = createPushNotifications(platform.services);
+  return { ...platform, push };
+}
+
+function logLines(spy: jest.SpyInstance): string[] {
+  return spy.mock.calls.map(([line]) => String(line));
+}
+
+let logSpy: jest.SpyInstance;
+let errorSpy: jest.SpyInstance;
+beforeEach(() => {
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  errorSpy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const flush = () => new Promise((done) => setImmediate(done));
+
+describe('setupMessageNotifications', () => {
+  it('asks for permission, creates the channel, then sets the presentation, once', async () => {
+    const { push, journal, notifications, messaging } = setup();
+    await push.setupMessageNotifications();
+    expect(journal).toEqual([
+      'notifications.requestPermission',
+      'notifications.createChannel',
+      'messaging.setForegroundPresentationOptions',
+    ]);
+    expect(notifications.channels.get('high_importance_channel')).toEqual({
+      id: 'high_importance_channel',
+      name: 'High Importance Notifications',
+      description: 'This channel is used for important notifications.',
+      importance: 4,
+      showBadge: true,
+      playSound: true,
+      enableVibration: true,
+      enableLights: false,
+    });
+    expect(messaging.presentationOptions).toEqual([{ alert: true, badge: true, sound: true }]);
+    expect(push.isNotificationSetupDone).toBe(true);
+
+    await push.setupMessageNotifications();
+    expect(journal).toHaveLength(3);
+  });
+
+  it('creates no channel where there are none (iOS, web)', async () => {
+    const { push, journal } = setup({ android: false });
+    await push.setupMessageNotifications();
+    expect(journal).toEqual([
+      'notifications.requestPermission',
+      'messaging.setForegroundPresentationOptions',
+    ]);
+  });
+
+  it.each([
+    ['the channel', 'failCreateChannel'],
+    ['the presentation options', 'failPresentationOptions'],
+  ] as const)('fails when %s cannot be set, and runs every step again later', async (_, what) => {
+    const platform = setup();
+    const failure = new Error('platform said no');
+    if (what === 'failCreateChannel') platform.notifications.failCreateChannel = failure;
+    else platform.messaging.failPresentationOptions = failure;
+    await expect(platform.push.setupMessageNotifications()).rejects.toBe(failure);
+    expect(platform.push.isNotificationSetupDone).toBe(false);
+
+    platform.notifications.failCreateChannel = null;
+    platform.messaging.failPresentationOptions = null;
+    platform.journal.length = 0;
+    await platform.push.setupMessageNotifications();
+    expect(platform.journal).toHaveLength(3);
+    expect(platform.push.isNotificationSetupDone).toBe(true);
+  });
+});
+
+describe('showMessageNotification', () => {
+  it('shows a message with an Android part on the high-importance channel, in big text', async () => {
+    const { push, notifications } = setup();
+    await push.setupMessageNotifications();
+    await push.showMessageNotification({
+      notification: { title: 'Burn', body: 'Tonight', android: {} },
+    });
+    await flush();
+    expect(notifications.shown).toHaveLength(1);
+    const [shown] = notifications.shown;
+    expect(shown).toMatchObject({ title: 'Burn', body: 'Tonight' });
+    expect(shown!.details.ios).toBeUndefined();
+    expect(shown!.details.android).toEqual({
+      channel: notifications.channels.get('high_importance_channel'),
+      smallIcon: '@drawable/ic_stat_splash',
+      importance: 3,
+      priority: 1,
+      playSound: true,
+      enableVibration: true,
+      enableLights: false,
+      style: { kind: 'bigText', bigText: '' },
+      autoCancel: true,
+      ongoing: false,
+      onlyAlertOnce: false,
+      showWhen: true,
+      audioAttributesUsage: 5,
+    });
+    expect(notifications.launchDetailsRequests).toBe(0);
+  });
+
+  it('shows any other notification with the generic details, after the launch check', async () => {
+    const { push, notifications } = setup();
+    await push.showMessageNotification({ notification: { title: 'News' } });
+    expect(notifications.launchDetailsRequests).toBe(1);
+    const [shown] = notifications.shown;
+    expect(shown).toMatchObject({ title: 'News', body: undefined });
+    expect(shown!.details.ios).toEqual({ threadIdentifier: 'thread1' });
+    expect(shown!.details.android).toMatchObject({
+      channel: { id: 'channel id', name: 'channel name', description: 'channel description' },
+      importance: 5,
+      priority: 2,
+      color: 0xff2196f3,
+      ticker: 'ticker',
+      style: { kind: 'plain' },
+      audioAttributesUsage: 5,
+    });
+    expect(shown!.details.android!.smallIcon).toBeUndefined();
+    // The first generic notification brings its channel into being.
+    expect(notifications.channels.get('channel id')).toMatchObject({ importance: 5 });
+  });
+
+  it('shows nothing for a message without a notification part, but still checks the launch', async () => {
+    const { push, notifications } = setup();
+    await push.showMessageNotification({ messageId: 'data-only' });
+    expect(notifications.shown).toEqual([]);
+    expect(notifications.launchDetailsRequests).toBe(1);
+  });
+
+  it('keeps one id per received record, within the range every platform accepts', async () => {
+    const { push, notifications } = setup({ android: false });
+    const message: PushMessage = { notification: { title: 'A' } };
+    await push.showMessageNotification(message);
+    await push.showMessageNotification(message);
+    await push.showMessageNotification({ notification: { title: 'A' } });
+    const [first, again, other] = notifications.shown.map((shown) => shown.id);
+    expect(again).toBe(first);
+    expect(other).not.toBe(first);
+    expect(notifications.onScreen.size).toBe(2);
+  });
+
+  it.each([
+    [0, 1],
+    [0.999999999999, 2 ** 30 - 1],
+  ])('draws ids from 1 to 2^30 - 1 (random %p gives %p)', async (draw, id) => {
+    const platform = createFakePlatform({ random: () => draw });
+    const push = createPushNotifications(platform.services);
+    await push.showMessageNotification({ notification: {} });
+    expect(platform.notifications.shown[0]!.id).toBe(id);
+  });
+
+  it('fails on the high-importance path when the setup has not run', async () => {
+    const { push } = setup();
+    await expect(
+      push.showMessageNotification({ notification: { android: {} } }),
+    ).rejects.toThrow(/setupMessageNotifications/);
+  });
+});
+
+describe('_notificationDetails', () => {
+  it('hands the launch payload on each time, and shows even when a launch has none', async () => {
+    const { push, notifications } = setup();
+    notifications.launchDetails = { didNotificationLaunchApp: true, payload: '' };
+    const seen: string[] = [];
+    push.behaviorSubject.listen((payload) => seen.push(payload));
+    await push._notificationDetails();
+    await push._notificationDetails();
+    expect(seen).toEqual(['', '']);
+
+    notifications.launchDetails = { didNotificationLaunchApp: true, payload: null };
+    await push.showMessageNotification({ notification: { title: 'still shown' } });
+    expect(seen).toEqual(['', '']);
+    expect(notifications.shown.map((shown) => shown.title)).toEqual(['still shown']);
+  });
+
+  it('adds nothing when the app was not launched by a notification', async () => {
+    const { push, notifications } = setup();
+    notifications.launchDetails = { didNotificationLaunchApp: false, payload: 'stale' };
+    await push._notificationDetails();
+    expect(push.behaviorSubject.hasValue).toBe(false);
+  });
+});
+
+describe('_firebaseMessagingBackgroundHandler', () => {
+  it.each([
+    ['0:1700000000%abc', 'Handling a background message 0:1700000000%abc'],
+    [undefined, 'Handling a background message null'],
+  ])('initialises, sets up, shows and logs for id %p', async (messageId, line) => {
+    const { push, journal, notifications, firebaseApp } = setup();
+    await push._firebaseMessagingBackgroundHandler({
+      messageId,
+      notification: { title: 'bg', android: {} },
+    });
+    expect(firebaseApp.initializations).toBe(1);
+    expect(journal.slice(0, 2)).toEqual([
+      'firebase.initializeDefaultApp',
+      'notifications.requestPermission',
+    ]);
+    expect(logLines(logSpy)).toEqual([line]);
+    await flush();
+    expect(notifications.shown.map((shown) => shown.title)).toEqual(['bg']);
+  });
+
+  it('reports a failing show without failing the handler', async () => {
+    const { push, notifications } = setup();
+    notifications.failShow = new Error('show refused');
+    await expect(
+      push._firebaseMessagingBackgroundHandler({ notification: { title: 'x' } }),
+    ).resolves.toBeUndefined();
+    await flush();
+    expect(errorSpy).toHaveBeenCalledWith(notifications.failShow);
+  });
+});
+
+describe('attachMessageListeners', () => {
+  it.each([
+    ['abc123', 'user token isabc123'],
+    [null, 'user token isnull'],
+  ])('logs the token %p', async (token, line) => {
+    const { push, messaging } = setup();
+    messaging.token = token;
+    push.attachMessageListeners(messaging);
+    await flush();
+    expect(logLines(logSpy)).toEqual([line]);
+  });
+
+  it('subscribes even when the token request fails, and reports the failure', async () => {
+    const { push, messaging } = setup();
+    const failure = new Error('no token service');
+    messaging.token = () => Promise.reject(failure);
+    push.attachMessageListeners(messaging);
+    await flush();
+    expect(logLines(logSpy)).toEqual([]);
+    expect(errorSpy).toHaveBeenCalledWith(failure);
+    expect(messaging.foreground.subscriberCount).toBe(1);
+    expect(messaging.opened.subscriberCount).toBe(1);
+  });
+
+  it('logs and shows each foreground message, and logs opened ones', async () => {
+    const { push, messaging, notifications } = setup();
+    await push.setupMessageNotifications();
+    messaging.token = 't';
+    push.attachMessageListeners(messaging);
+    await flush();
+    logSpy.mockClear();
+    messaging.foreground.emit({ notification: { title: 'fg', android: {} } });
+    messaging.opened.emit({ notification: { title: 'tapped' } });
+    await flush();
+    expect(logLines(logSpy)).toEqual(['message recieved', 'Message clicked!']);
+    expect(notifications.shown.map((shown) => shown.title)).toEqual(['fg']);
+  });
+
+  it('handles a message once per live attachment, under one id, and none after ending', async () => {
+    const { push, messaging, notifications } = setup();
+    await push.setupMessageNotifications();
+    const endFirst = push.attachMessageListeners(messaging);
+    const endSecond = push.attachMessageListeners(messaging);
+    await flush();
+    logSpy.mockClear();
+    messaging.foreground.emit({ notification: { title: 'twice', android: {} } });
+    await flush();
+    expect(logLines(logSpy)).toEqual(['message recieved', 'message recieved']);
+    expect(notifications.shown).toHaveLength(2);
+    expect(notifications.onScreen.size).toBe(1);
+
+    endFirst();
+    endSecond();
+    expect(messaging.foreground.subscriberCount).toBe(0);
+    expect(messaging.opened.subscriberCount).toBe(0);
+  });
+});

@@ -1,0 +1,155 @@
+import { log, reportError, withValue } from '../log';
+import type { PlatformServices } from '../platform';
+import type {
+  MessagingClient,
+  PushMessage,
+  PushNotificationPart,
+  Unsubscribe,
+} from '../platform/messaging';
+import type {
+  AndroidChannelSettings,
+  LocalNotifications,
+  NotificationDetails,
+} from '../platform/notifications';
+import { BehaviorSubject } from './behaviorSubject';
+import {
+  GENERIC_ANDROID_DETAILS,
+  GENERIC_IOS_DETAILS,
+  HIGH_IMPORTANCE_CHANNEL,
+  highImportanceDetails,
+} from './notificationDetails';
+
+/** Push messages → local notifications, for one execution context. */
+export interface PushNotifications {
+  /** Creates the channel and sets the foreground presentation; once per context. */
+  setupMessageNotifications(): Promise<void>;
+  showMessageNotification(message: PushMessage): Promise<void>;
+  _notificationDetails(): Promise<NotificationDetails>;
+  _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void>;
+  /** Token line and message listeners; the returned function ends the subscriptions. */
+  attachMessageListeners(messaging: MessagingClient): Unsubscribe;
+  /** Launch payloads of notifications that opened the app. */
+  readonly behaviorSubject: BehaviorSubject<string>;
+  readonly isNotificationSetupDone: boolean;
+}
+
+const MAX_NOTIFICATION_ID = 2 ** 30 - 1;
+
+export function createPushNotifications(services: PlatformServices): PushNotifications {
+  let isNotificationSetupDone = false;
+  let channel: AndroidChannelSettings | undefined;
+  let notificationsPlugin: LocalNotifications | undefined;
+  let subject: BehaviorSubject<string> | undefined;
+  // One id per received notification record, for as long as that record lives, so that two
+  // handlings of the same message replace each other instead of stacking up.
+  const notificationIds = new WeakMap<PushNotificationPart, number>();
+
+  const behaviorSubject = () => (subject ??= new BehaviorSubject<string>());
+
+  function notificationIdFor(part: PushNotificationPart): number {
+    let id = notificationIds.get(part);
+    if (id === undefined) {
+      id = 1 + Math.floor(services.random() * MAX_NOTIFICATION_ID);
+      notificationIds.set(part, id);
+    }
+    return id;
+  }
+
+  function afterSetup(): { plugin: LocalNotifications; channel: AndroidChannelSettings } {
+    if (notificationsPlugin === undefined || channel === undefined) {
+      throw new Error('Notifications are used before setupMessageNotifications has run');
+    }
+    return { plugin: notificationsPlugin, channel };
+  }
+
+  async function setupMessageNotifications(): Promise<void> {
+    if (isNotificationSetupDone) return;
+    channel = HIGH_IMPORTANCE_CHANNEL;
+    notificationsPlugin = services.notifications();
+    // Android 13+ and iOS show nothing without the user's consent, so ask before the first one.
+    await notificationsPlugin.requestPermission();
+    const android = notificationsPlugin.android;
+    if (android !== null) await android.createChannel(channel);
+    await services.messaging().setForegroundPresentationOptions({
+      alert: true,
+      badge: true,
+      sound: true,
+    });
+    isNotificationSetupDone = true;
+  }
+
+  async function _notificationDetails(): Promise<NotificationDetails> {
+    const launch = await services.notifications().getAppLaunchDetails();
+    // A launch without a payload has nothing to hand on; it must not stop the notification.
+    if (launch?.didNotificationLaunchApp === true && launch.payload != null) {
+      behaviorSubject().add(launch.payload);
+    }
+    return { android: GENERIC_ANDROID_DETAILS, ios: GENERIC_IOS_DETAILS };
+  }
+
+  async function showMessageNotification(message: PushMessage): Promise<void> {
+    const notification = message.notification;
+    if (notification !== undefined && notification.android !== undefined) {
+      const setup = afterSetup();
+      void setup.plugin
+        .show({
+          id: notificationIdFor(notification),
+          title: notification.title,
+          body: notification.body,
+          details: { android: highImportanceDetails(setup.channel) },
+        })
+        .catch(reportError);
+      return;
+    }
+    const details = await _notificationDetails();
+    if (notification === undefined) return;
+    await services.notifications().show({
+      id: notificationIdFor(notification),
+      title: notification.title,
+      body: notification.body,
+      details,
+    });
+  }
+
+  function startShowing(message: PushMessage): void {
+    void showMessageNotification(message).catch(reportError);
+  }
+
+  async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+    // On Android this may be a fresh JS context started just for the message.
+    await services.firebaseApp.initializeDefaultApp();
+    await setupMessageNotifications();
+    startShowing(message);
+    log(withValue('Handling a background message ', message.messageId));
+  }
+
+  function attachMessageListeners(messaging: MessagingClient): Unsubscribe {
+    void messaging
+      .getToken()
+      .then((token) => log(withValue('user token is', token)))
+      .catch(reportError);
+    const foreground = messaging.onMessage((message) => {
+      log('message recieved');
+      startShowing(message);
+    });
+    const opened = messaging.onNotificationOpenedApp(() => log('Message clicked!'));
+    return () => {
+      foreground();
+      opened();
+    };
+  }
+
+  return {
+    setupMessageNotifications,
+    showMessageNotification,
+    _notificationDetails,
+    _firebaseMessagingBackgroundHandler,
+    attachMessageListeners,
+    get behaviorSubject() {
+      return behaviorSubject();
+    },
+    get isNotificationSetupDone() {
+      return isNotificationSetupDone;
+    },
+  };
+}

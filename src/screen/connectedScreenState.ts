@@ -1,0 +1,54 @@
+import { log, reportError } from '../log';
+import type { LookupHost } from '../platform/hostLookup';
+import { SocketError } from '../platform/socketError';
+import { ScreenState } from './screenState';
+import { drawVisitId } from './visitId';
+
+export interface ConnectionCheckDependencies {
+  readonly lookupHost: LookupHost;
+  readonly probeHost: string;
+  readonly random: () => number;
+}
+
+/**
+ * What every screen with a web view shares: its own connection flag, the probe that sets it,
+ * and the visit id it draws.
+ */
+export abstract class ConnectedScreenState extends ScreenState {
+  /** True: the web view shows; false: the offline panel does. */
+  activeConnection = false;
+
+  constructor(protected readonly dependencies: ConnectionCheckDependencies) {
+    super();
+  }
+
+  /** Draws a new visit id and logs it; what the screen keeps of it is up to storeVisitId. */
+  generateRandom(): void {
+    const id = drawVisitId(this.dependencies.random);
+    this.setState(() => this.storeVisitId(id));
+    log(id);
+  }
+
+  protected storeVisitId(_id: string): void {}
+
+  async CheckUserConnection(): Promise<void> {
+    let addresses;
+    try {
+      addresses = await this.dependencies.lookupHost(this.dependencies.probeHost);
+    } catch (error) {
+      if (!(error instanceof SocketError)) throw error;
+      if (this.mounted) this.setState(() => (this.activeConnection = false));
+      return;
+    }
+    const first = addresses[0];
+    // A screen that has gone away keeps nothing of a late answer.
+    if (this.mounted && first !== undefined && first.rawAddress.length > 0) {
+      this.setState(() => (this.activeConnection = true));
+    }
+  }
+
+  /** Starts a probe that nobody waits for; "Retry" runs this too. */
+  readonly startConnectionCheck = (): void => {
+    void this.CheckUserConnection().catch(reportError);
+  };
+}

@@ -1,0 +1,65 @@
+/**
+ * Checks for the build-time overrides of our settings. app.config.ts runs the same checks, so a
+ * malformed value stops the build with this message instead of shipping a broken address.
+ */
+
+// A DNS name: dot-separated labels of letters, digits and inner hyphens. Nothing else may follow
+// (no scheme, path, port, query or credentials), since the value is pasted into https:// URLs.
+const HOST_PATTERN =
+  /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/i;
+const EMAIL_PATTERN = /^[^\s@<>"]+@[a-z0-9-]+(?:\.[a-z0-9-]+)+$/i;
+
+export class SettingError extends Error {
+  override name = 'SettingError';
+}
+
+function parse(
+  variable: string,
+  value: string | undefined,
+  fallback: string,
+  pattern: RegExp,
+  what: string,
+): string {
+  if (value === undefined || value === '') return fallback;
+  const trimmed = value.trim();
+  if (!pattern.test(trimmed)) {
+    throw new SettingError(`${variable} must be ${what}, got ${JSON.stringify(value)}`);
+  }
+  return trimmed;
+}
+
+export function parseHost(variable: string, value: string | undefined, fallback: string): string {
+  return parse(
+    variable,
+    value,
+    fallback,
+    HOST_PATTERN,
+    'a bare host name such as apps.example.org',
+  );
+}
+
+export function parseContactAddress(
+  variable: string,
+  value: string | undefined,
+  fallback: string,
+): string {
+  return parse(variable, value, fallback, EMAIL_PATTERN, 'an e-mail address');
+}
+
+/** The names of every variable that overrides a host, for the build-time check. */
+export const HOST_VARIABLES = [
+  'EXPO_PUBLIC_APPS_HOST',
+  'EXPO_PUBLIC_TRACKER_HOST',
+  'EXPO_PUBLIC_CHARTS_HOST',
+  'EXPO_PUBLIC_SHILL_HOST',
+  'EXPO_PUBLIC_BURN_HOST',
+  'EXPO_PUBLIC_BLOG_HOST',
+  'EXPO_PUBLIC_WALLET_HOST',
+  'EXPO_PUBLIC_PROBE_HOST',
+] as const;
+
+/** Throws a SettingError for the first malformed override in `env`. */
+export function validateSettingsEnvironment(env: Record<string, string | undefined>): void {
+  for (const variable of HOST_VARIABLES) parseHost(variable, env[variable], 'unset');
+  parseContactAddress('EXPO_PUBLIC_CONTACT_ADDRESS', env.EXPO_PUBLIC_CONTACT_ADDRESS, 'unset');
+}
