@@ -1,0 +1,88 @@
+import { _HomeState } from '../homeState';
+import { ONLINE } from '../platform/testing/fakeHostLookup';
+import { createFakePlatform } from '../platform/testing/fakeServices';
+import { createPushNotifications } from '../push/pushNotifications';
+
+function home() {
+  const platform = createFakePlatform();
+  const push = createPushNotifications(platform.services);
+  const state = new _HomeState(
+    { lookupHost: platform.hostLookup.lookupHost, probeHost: 'probe.test', random: Math.random },
+    push,
+    platform.services.messaging,
+  );
+  let rebuilds = 0;
+  state.bindView(() => rebuilds++);
+  return { state, platform, rebuilds: () => rebuilds };
+}
+
+const flush = () => new Promise((done) => setImmediate(done));
+let lines: string[];
+beforeEach(() => {
+  lines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+});
+afterEach(() => jest.restoreAllMocks());
+
+it('attaches the listeners, draws a visit id and starts a probe when it starts', async () => {
+  const { state, platform } = home();
+  state.initState();
+  expect(state.messaging).toBe(platform.messaging);
+  expect(platform.messaging.foreground.subscriberCount).toBe(1);
+  expect(platform.hostLookup.pending).toHaveLength(1);
+  expect(state.activeConnection).toBe(false);
+  await flush();
+  expect(lines).toEqual([expect.stringMatching(/^[0-8]{6}$/), 'user token isfake-token']);
+});
+
+it.each([true, false])(
+  'on every drawer change (open: %p) rebuilds, logs, draws an id, probes and reloads',
+  (isOpen) => {
+    const { state, platform, rebuilds } = home();
+    const reload = jest.fn();
+    state.onWebViewCreated({ reload });
+    const before = rebuilds();
+    state.onDrawerToggled(isOpen);
+    expect(rebuilds()).toBeGreaterThan(before);
+    expect(lines).toEqual(['drawer opened', expect.stringMatching(/^[0-8]{6}$/)]);
+    expect(platform.hostLookup.pending).toHaveLength(1);
+    expect(reload).toHaveBeenCalledTimes(1);
+  },
+);
+
+it('skips the reload when no web view was ever created', () => {
+  const { state, platform } = home();
+  expect(() => state.onDrawerToggled(true)).not.toThrow();
+  expect(platform.hostLookup.pending).toHaveLength(1);
+});
+
+it('reloads the newest web view after an earlier one was dropped', () => {
+  const { state } = home();
+  const first = { reload: jest.fn() };
+  const second = { reload: jest.fn() };
+  state.onWebViewCreated(first);
+  state.onWebViewCreated(second);
+  state.onDrawerToggled(true);
+  expect(first.reload).not.toHaveBeenCalled();
+  expect(second.reload).toHaveBeenCalledTimes(1);
+});
+
+it('reports every open and close of the drawer once, through its scaffold', () => {
+  const { state } = home();
+  state.scaffoldKey.openDrawer();
+  state.scaffoldKey.openDrawer();
+  expect(state.scaffoldKey.isDrawerOpen).toBe(true);
+  state.scaffoldKey.closeDrawer();
+  expect(lines.filter((line) => line === 'drawer opened')).toHaveLength(2);
+});
+
+it('ends its subscriptions when it goes away', async () => {
+  const { state, platform } = home();
+  state.initState();
+  platform.hostLookup.answer(ONLINE);
+  await flush();
+  expect(state.activeConnection).toBe(true);
+  state.dispose();
+  expect(platform.messaging.foreground.subscriberCount).toBe(0);
+  expect(platform.messaging.opened.subscriberCount).toBe(0);
+});

@@ -1,0 +1,39 @@
+import { parsePushEnvelope } from '../pushEnvelope';
+
+it.each([
+  ['not an object', 'hello', null],
+  ['an unknown kind', { kind: 'other', message: {} }, null],
+  ['no message', { kind: 'foreground' }, null],
+  [
+    'a full message',
+    {
+      kind: 'opened',
+      message: { messageId: 'm', notification: { title: 't', body: 'b', android: {} } },
+    },
+    {
+      kind: 'opened',
+      message: { messageId: 'm', notification: { title: 't', body: 'b', android: {} } },
+    },
+  ],
+  [
+    'fields of the wrong type',
+    {
+      kind: 'foreground',
+      message: { messageId: 7, notification: { title: 1, body: ['x'], android: 'yes' } },
+    },
+    {
+      kind: 'foreground',
+      message: {
+        messageId: undefined,
+        notification: { title: undefined, body: undefined, android: undefined },
+      },
+    },
+  ],
+  [
+    'a notification part that is not an object',
+    { kind: 'background', message: { notification: 'text', extra: true } },
+    { kind: 'background', message: { messageId: undefined, notification: undefined } },
+  ],
+])('reads %s', (_, data, envelope) => {
+  expect(parsePushEnvelope(data)).toEqual(envelope);
+});
