@@ -13,9 +13,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppContextProvider, type AppContextValue } from './appContext';
 import { Home } from './home';
 import { reportError } from './log';
+import { SECTION_PAGES } from './pages';
 import { createPlatformServices, type PlatformServices } from './platform';
 import { GestureRoot } from './platform/gestureRoot';
 import { createPushNotifications } from './push/pushNotifications';
+import type { SectionScreen } from './pages/sections';
 import type { RootStackParamList } from './routes';
 import { settings as builtInSettings, type Settings } from './settings';
 import { SplashScreen } from './splashscreen';
@@ -40,6 +42,9 @@ export function AppShell({ context }: { context: AppContextValue }) {
             <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Splash" component={SplashScreen} />
               <Stack.Screen name="Home" component={Home} />
+              {Object.entries(SECTION_PAGES).map(([screen, page]) => (
+                <Stack.Screen key={screen} name={screen as SectionScreen} component={page} />
+              ))}
             </Stack.Navigator>
           </NavigationContainer>
         </SafeAreaProvider>

@@ -1,16 +1,111 @@
-import { StyleSheet, View } from 'react-native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { Fragment } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useAppContext } from './appContext';
+import { DrawerItem } from './drawer_item';
+import { SECTIONS, type SectionScreen } from './pages/sections';
+import type { RootStackParamList } from './routes';
 import type { ScaffoldState } from './screen/scaffoldState';
+
+const AVATAR = require('../assets/splash.jpg');
+
+/** What a row tap needs: the drawer to close, and the stack to push a section page on. */
+export interface DrawerNavigation {
+  readonly closeDrawer: () => void;
+  readonly push: (screen: SectionScreen) => void;
+}
+
+/** Closes the drawer, then opens the section of that row; any other index only closes. */
+export function onItemPressed(context: DrawerNavigation, index: number): void {
+  context.closeDrawer();
+  const section = SECTIONS[index];
+  if (section === undefined || !Number.isInteger(index)) return;
+  context.push(section.screen);
+}
+
+/** The second divider comes before this row. */
+const FOREX_INDEX = 7;
 
 export interface NavigationDrawerProps {
   readonly scaffold: ScaffoldState;
 }
 
-/** The home screen's side drawer. */
-export function NavigationDrawer(_props: NavigationDrawerProps) {
-  return <View style={styles.surface} />;
+export function NavigationDrawer({ scaffold }: NavigationDrawerProps) {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const context: DrawerNavigation = {
+    closeDrawer: () => scaffold.closeDrawer(),
+    push: (screen) => navigation.navigate({ name: screen, params: undefined, merge: false }),
+  };
+  return (
+    <View style={styles.surface}>
+      <ScrollView>
+        {headerWidget()}
+        <View style={styles.gap40} />
+        <Divider />
+        <View style={styles.gap40} />
+        {SECTIONS.map((section, index) => (
+          <Fragment key={section.screen}>
+            {index === FOREX_INDEX ? (
+              <>
+                <Divider />
+                <View style={styles.gap30} />
+              </>
+            ) : null}
+            <DrawerItem
+              label={section.drawerLabel}
+              iconAsset={section.icon}
+              onTap={() => onItemPressed(context, index)}
+            />
+            {index < SECTIONS.length - 1 ? <View style={styles.gap30} /> : null}
+          </Fragment>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+export function headerWidget() {
+  return <DrawerHeader />;
+}
+
+function DrawerHeader() {
+  const { settings } = useAppContext();
+  return (
+    <View style={styles.header}>
+      <Image source={AVATAR} style={styles.avatar} accessibilityLabel="VIV Token" />
+      <View style={styles.headerText}>
+        <Text style={styles.headerLine}>VIV Token</Text>
+        <Text style={[styles.headerLine, styles.contact]}>{settings.contactAddress}</Text>
+      </View>
+    </View>
+  );
+}
+
+function Divider() {
+  return (
+    <View style={styles.divider}>
+      <View style={styles.dividerLine} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  surface: { flex: 1, backgroundColor: 'black' },
+  surface: {
+    flex: 1,
+    backgroundColor: 'black',
+    paddingLeft: 24,
+    paddingTop: 80,
+    paddingRight: 24,
+    paddingBottom: 0,
+  },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: 80, height: 80, borderRadius: 40 },
+  headerText: { marginLeft: 20, alignItems: 'flex-start' },
+  headerLine: { color: 'white', fontSize: 14 },
+  contact: { marginTop: 10 },
+  gap40: { height: 40 },
+  gap30: { height: 30 },
+  divider: { height: 10, justifyContent: 'center' },
+  dividerLine: { height: 1, backgroundColor: '#9E9E9E' },
 });

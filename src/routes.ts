@@ -1,4 +1,6 @@
+import type { SectionScreen } from './pages/sections';
+
 export type RootStackParamList = {
   Splash: undefined;
   Home: undefined;
-};
+} & { [Screen in SectionScreen]: undefined };

@@ -1,0 +1,41 @@
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppContext, type AppContextValue } from '../appContext';
+import { SectionWebView } from '../platform/sectionWebView';
+import { offlinePanel } from '../screen/OfflinePanel';
+import { useScreenState } from '../screen/screenState';
+import { BackButton, TopBar } from '../screen/TopBar';
+import type { SectionPageState } from './sectionPageState';
+
+export interface SectionPageProps {
+  /** Makes this opening's state; every opening gets a fresh one. */
+  readonly createState: (app: AppContextValue) => SectionPageState;
+}
+
+/** Every section page: its title on the top bar, then the offline panel or the section's site. */
+export function SectionPage({ createState }: SectionPageProps) {
+  const app = useAppContext();
+  const navigation = useNavigation();
+  const state = useScreenState(() => createState(app));
+  return (
+    <View style={styles.page} testID={`section-${state.section.screen}`}>
+      <TopBar
+        title={state.section.title}
+        leading={<BackButton onPress={() => navigation.goBack()} />}
+      />
+      <View style={styles.body}>
+        {state.activeConnection ? (
+          <SectionWebView uri={state.address(app.settings)} title={state.section.title} />
+        ) : (
+          offlinePanel({ onRetry: state.startConnectionCheck })
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+});

@@ -1,0 +1,3 @@
+import { defineSectionPage } from './defineSectionPage';
+
+export const { Page: VivBurn, State: _VivBurnState } = defineSectionPage('VivBurn');

@@ -1,0 +1,3 @@
+import { defineSectionPage } from './defineSectionPage';
+
+export const { Page: VivChart, State: _VivChartState } = defineSectionPage('VivChart');

@@ -1,0 +1,23 @@
+import { connectionCheckDependencies, type AppContextValue } from '../appContext';
+import { SectionPage } from './SectionPage';
+import { SectionPageState } from './sectionPageState';
+import { sectionNamed, type SectionScreen } from './sections';
+
+/** A section's own page and state class, both thin names over the shared ones. */
+export function defineSectionPage(screen: SectionScreen) {
+  const section = sectionNamed(screen);
+
+  class State extends SectionPageState {
+    constructor(app: AppContextValue) {
+      super(section, connectionCheckDependencies(app));
+    }
+  }
+
+  const createState = (app: AppContextValue) => new State(app);
+  function Page() {
+    return <SectionPage createState={createState} />;
+  }
+  Page.displayName = screen;
+
+  return { Page, State };
+}

@@ -1,0 +1,3 @@
+import { defineSectionPage } from './defineSectionPage';
+
+export const { Page: VivEarning, State: _VivEarningState } = defineSectionPage('VivEarning');

@@ -1,0 +1,3 @@
+import { defineSectionPage } from './defineSectionPage';
+
+export const { Page: VivForex, State: _VivForexState } = defineSectionPage('VivForex');

@@ -1,0 +1,32 @@
+import {
+  ConnectedScreenState,
+  type ConnectionCheckDependencies,
+} from '../screen/connectedScreenState';
+import type { Settings } from '../settings';
+import { sectionAddress, type Section } from './sections';
+
+/** One opening of a section page: its own visit id and its own probe. */
+export class SectionPageState extends ConnectedScreenState {
+  visitId = '';
+
+  constructor(
+    readonly section: Section,
+    dependencies: ConnectionCheckDependencies,
+  ) {
+    super(dependencies);
+  }
+
+  override initState(): void {
+    this.generateRandom();
+    this.startConnectionCheck();
+  }
+
+  protected override storeVisitId(id: string): void {
+    // The chart page logs its id but its address never carries one.
+    if (this.section.keepsVisitId) this.visitId = id;
+  }
+
+  address(settings: Settings): string {
+    return sectionAddress(this.section, settings, this.visitId);
+  }
+}
