@@ -1,0 +1,41 @@
+import notifee from '@notifee/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { main } from '../../main';
+import { createFakePlatform } from '../../platform/testing/fakeServices';
+
+// Without it the provider waits for the native side's insets and draws no screen at all.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+// The worker runs only when a background-service host starts it with `onStart`. Were anything in
+// the app to start it, on fakes or on the real adapters, its marks would show within seconds.
+it('starting the app never starts the background service worker', async () => {
+  const platform = createFakePlatform();
+  let Root: ComponentType | undefined;
+  await main({ services: platform.services, renderApp: (root) => (Root = root) });
+  render(<>{Root && <Root />}</>);
+  expect(screen.getByTestId('splash')).toBeTruthy();
+  await act(() => jest.advanceTimersByTimeAsync(13_000));
+  expect(screen.getByRole('header', { name: 'ORVANTA' })).toBeTruthy();
+
+  const lines = jest.mocked(console.log).mock.calls.map(([line]) => String(line));
+  expect(lines.filter((line) => line === 'world' || line.startsWith('BACKGROUND'))).toEqual([]);
+  expect(await AsyncStorage.getItem('hello')).toBeNull();
+  expect(platform.notifications.shown.map((shown) => shown.id)).not.toContain(888);
+  expect(platform.notifications.channels.has('my_foreground')).toBe(false);
+  expect(notifee.displayNotification).not.toHaveBeenCalled();
+});

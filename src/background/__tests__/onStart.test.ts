@@ -1,0 +1,256 @@
+import type { ServiceKind } from '../../platform/backgroundService';
+import { FakeServiceHost } from '../../platform/testing/fakeBackgroundService';
+import { FakeDeviceInfo } from '../../platform/testing/fakeDeviceInfo';
+import { FakeLocalNotifications } from '../../platform/testing/fakeNotifications';
+import { FakePreferencesStore } from '../../platform/testing/fakePreferences';
+import { onStart } from '..';
+
+const START = new Date(2024, 4, 1, 13, 45, 10, 123);
+
+function setup(kind: ServiceKind) {
+  const host = new FakeServiceHost(kind);
+  const preferences = new FakePreferencesStore();
+  const notifications = new FakeLocalNotifications([], { android: kind === 'android' });
+  const deviceInfo = new FakeDeviceInfo();
+  deviceInfo.modelName = kind === 'android' ? 'Pixel 8' : 'iPhone 15';
+  let notificationsObtained = 0;
+  const start = () =>
+    onStart(host.instance, {
+      preferences,
+      notifications: () => {
+        notificationsObtained++;
+        return notifications;
+      },
+      deviceInfo,
+      // The fake timers move the system clock along with the ticks.
+      now: () => new Date(),
+    });
+  return {
+    host,
+    preferences,
+    notifications,
+    deviceInfo,
+    start,
+    notificationsObtained: () => notificationsObtained,
+  };
+}
+
+let logSpy: jest.SpyInstance;
+let errorSpy: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers({ now: START });
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  errorSpy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const logLines = () => logSpy.mock.calls.map(([line]) => String(line));
+const seconds = async (count: number) => {
+  for (let i = 0; i < count; i++) await jest.advanceTimersByTimeAsync(1000);
+};
+
+describe('onStart on the Android kind', () => {
+  it('stores "hello", then every second logs, reposts the notification and sends "update"', async () => {
+    const { start, host, preferences, notifications } = setup('android');
+    await start();
+    expect(preferences.stored.get('hello')).toBe('world');
+    await jest.advanceTimersByTimeAsync(999);
+    expect(logLines()).toEqual([]);
+
+    await jest.advanceTimersByTimeAsync(1);
+    await seconds(2);
+    expect(logLines()).toEqual([
+      'world',
+      'BACKGROUND SERVICE: 2024-05-01 13:45:11.123',
+      'world',
+      'BACKGROUND SERVICE: 2024-05-01 13:45:12.123',
+      'world',
+      'BACKGROUND SERVICE: 2024-05-01 13:45:13.123',
+    ]);
+    expect(host.sent('update')).toEqual([
+      { current_date: '2024-05-01T13:45:11.123', device: 'Pixel 8' },
+      { current_date: '2024-05-01T13:45:12.123', device: 'Pixel 8' },
+      { current_date: '2024-05-01T13:45:13.123', device: 'Pixel 8' },
+    ]);
+    expect(notifications.shown.map((shown) => shown.id)).toEqual([888, 888, 888]);
+    expect(notifications.onScreen.size).toBe(1);
+    expect(errorSpy).not.toHaveBeenCalled();
+  });
+
+  it('posts "Running in background" on the "my_foreground" channel, made from its details', async () => {
+    const { start, notifications } = setup('android');
+    await start();
+    await seconds(1);
+    const channel = {
+      id: 'my_foreground',
+      name: 'MY FOREGROUND SERVICE',
+      importance: 3,
+      showBadge: true,
+      playSound: true,
+      enableVibration: true,
+      enableLights: false,
+    };
+    expect(notifications.shown[0]).toEqual({
+      id: 888,
+      title: 'DURAZEVO',
+      body: 'Running in background',
+      details: {
+        android: {
+          channel,
+          smallIcon: '@drawable/ic_stat_splash',
+          importance: 3,
+          priority: 0,
+          playSound: true,
+          enableVibration: true,
+          enableLights: false,
+          style: { kind: 'plain' },
+          autoCancel: true,
+          ongoing: false,
+          onlyAlertOnce: false,
+          showWhen: true,
+          audioAttributesUsage: 5,
+        },
+      },
+    });
+    expect(notifications.channels.get('my_foreground')).toEqual(channel);
+  });
+
+  it('forwards every mode event to the host, repeated ones too, whatever they carry', async () => {
+    const { start, host } = setup('android');
+    await start();
+    host.emit('setAsForeground');
+    host.emit('setAsBackground', { reason: 'user' });
+    host.emit('setAsBackground');
+    host.emit('setAsForeground');
+    expect(host.requests).toEqual([
+      { request: 'setAsForegroundService' },
+      { request: 'setAsBackgroundService' },
+      { request: 'setAsBackgroundService' },
+      { request: 'setAsForegroundService' },
+    ]);
+  });
+});
+
+describe('onStart on the iOS kind', () => {
+  it('shows no notification and has no mode listeners, but sends the iOS model', async () => {
+    const { start, host, notifications } = setup('ios');
+    await start();
+    await seconds(2);
+    expect(notifications.shown).toEqual([]);
+    expect(host.listenerCount('setAsForeground')).toBe(0);
+    expect(host.listenerCount('setAsBackground')).toBe(0);
+    expect(logLines()).toEqual([
+      'world',
+      'BACKGROUND SERVICE: 2024-05-01 13:45:11.123',
+      'world',
+      'BACKGROUND SERVICE: 2024-05-01 13:45:12.123',
+    ]);
+    expect(host.sent('update')).toEqual([
+      { current_date: '2024-05-01T13:45:11.123', device: 'iPhone 15' },
+      { current_date: '2024-05-01T13:45:12.123', device: 'iPhone 15' },
+    ]);
+  });
+});
+
+describe.each<ServiceKind>(['android', 'ios'])('onStart on the %s kind', (kind) => {
+  it('asks to stop once per "stopService" and keeps ticking until the host ends it', async () => {
+    const { start, host } = setup(kind);
+    await start();
+    await seconds(1);
+    host.emit('stopService');
+    expect(host.requests.filter((entry) => entry.request === 'stopSelf')).toHaveLength(1);
+    host.emit('stopService', { now: true });
+    await seconds(2);
+    expect(host.requests.filter((entry) => entry.request === 'stopSelf')).toHaveLength(2);
+    expect(host.sent('update')).toHaveLength(3);
+  });
+
+  it('lets ticks overlap behind a slow device info answer, each sending its own "update"', async () => {
+    const { start, host, deviceInfo } = setup(kind);
+    deviceInfo.mode = 'manual';
+    await start();
+    await seconds(3);
+    expect(deviceInfo.pending).toHaveLength(3);
+    expect(logLines().filter((line) => line.startsWith('BACKGROUND SERVICE: '))).toHaveLength(3);
+    expect(host.sent('update')).toEqual([]);
+
+    deviceInfo.answer('slow model');
+    deviceInfo.answer(null);
+    await jest.advanceTimersByTimeAsync(500);
+    deviceInfo.answer();
+    await jest.advanceTimersByTimeAsync(0);
+    // The date is read when the answer is in, not when the tick began.
+    expect(host.sent('update')).toEqual([
+      { current_date: '2024-05-01T13:45:13.123', device: 'slow model' },
+      { current_date: '2024-05-01T13:45:13.123', device: null },
+      { current_date: '2024-05-01T13:45:13.623', device: deviceInfo.modelName },
+    ]);
+  });
+
+  it('loses only the "update" of a tick whose device info request fails', async () => {
+    const { start, host, deviceInfo } = setup(kind);
+    await start();
+    const failure = new Error('device info unavailable');
+    deviceInfo.failure = failure;
+    await seconds(1);
+    deviceInfo.failure = null;
+    await seconds(1);
+    expect(errorSpy).toHaveBeenCalledWith(failure);
+    expect(host.sent('update')).toEqual([
+      { current_date: '2024-05-01T13:45:12.123', device: deviceInfo.modelName },
+    ]);
+    expect(logLines()).toHaveLength(4);
+  });
+
+  it('reports failed host requests and goes on', async () => {
+    const { start, host } = setup(kind);
+    await start();
+    const failure = new Error('host gone');
+    host.failRequests = failure;
+    host.emit('stopService');
+    await seconds(2);
+    expect(host.sent('update')).toHaveLength(2);
+    expect(errorSpy).toHaveBeenCalledTimes(3);
+    expect(errorSpy).toHaveBeenCalledWith(failure);
+  });
+
+  it.each(['load', 'write'] as const)(
+    'ends the set-up when the preferences %s fails: no listeners, no timer',
+    async (step) => {
+      const { start, host, preferences, notificationsObtained } = setup(kind);
+      const failure = new Error(`preferences ${step} failed`);
+      if (step === 'load') preferences.failLoad = failure;
+      else preferences.failWrite = failure;
+      await expect(start()).rejects.toBe(failure);
+      expect(jest.getTimerCount()).toBe(0);
+      expect(notificationsObtained()).toBe(0);
+      for (const event of ['setAsForeground', 'setAsBackground', 'stopService']) {
+        expect(host.listenerCount(event)).toBe(0);
+      }
+    },
+  );
+});
+
+it('loses only the notification when showing it fails', async () => {
+  const { start, host, notifications } = setup('android');
+  const failure = new Error('notification refused');
+  notifications.failShow = failure;
+  await start();
+  await seconds(2);
+  expect(errorSpy).toHaveBeenCalledTimes(2);
+  expect(errorSpy).toHaveBeenCalledWith(failure);
+  expect(logLines()).toHaveLength(4);
+  expect(host.sent('update')).toHaveLength(2);
+});
+
+it('runs on the real adapters when given no dependencies', async () => {
+  const host = new FakeServiceHost('android');
+  await onStart(host.instance);
+  await seconds(1);
+  expect(logLines()).toEqual(['world', 'BACKGROUND SERVICE: 2024-05-01 13:45:11.123']);
+  expect(host.sent('update')).toHaveLength(1);
+  expect(errorSpy).not.toHaveBeenCalled();
+});

@@ -1,0 +1,51 @@
+// The background-service host as the worker sees it. No host library is part of the app yet, and
+// nothing in the app starts the service, so there is no adapter here: only this contract and the
+// fake in testing/. A host adapter would be one file (backgroundService.native.ts) that wraps the
+// library's service handle in a ServiceInstance and hands it to `onStart`.
+
+/** What events carry between the worker and the foreground side: plain, serialisable data. */
+export type ServiceEventValue =
+  | string
+  | number
+  | boolean
+  | null
+  | readonly ServiceEventValue[]
+  | { readonly [key: string]: ServiceEventValue };
+
+export type ServiceEventMap = { readonly [key: string]: ServiceEventValue };
+
+/** Receives the argument map of each event, or null when the sender passed none. */
+export type ServiceEventListener = (args: ServiceEventMap | null) => void;
+
+export type StopListening = () => void;
+
+/** The events of one name that the foreground side sends, from the moment of listening on. */
+export interface ServiceEventStream {
+  listen(listener: ServiceEventListener): StopListening;
+}
+
+interface ServiceInstanceBase {
+  /** Events of other names never reach this stream. */
+  on(eventName: string): ServiceEventStream;
+  /** Forwards an event to the foreground side; settles when the host has taken it. */
+  invoke(eventName: string, args?: ServiceEventMap): Promise<void>;
+  /** The host stops the service and ends the worker's execution context. */
+  stopSelf(): Promise<void>;
+}
+
+/** Android runs the service either as a foreground service (with its notification) or not. */
+export interface AndroidServiceInstance extends ServiceInstanceBase {
+  readonly kind: 'android';
+  setAsForegroundService(): Promise<void>;
+  setAsBackgroundService(): Promise<void>;
+}
+
+/** iOS has no service modes. */
+export interface IosServiceInstance extends ServiceInstanceBase {
+  readonly kind: 'ios';
+}
+
+/** The handle the host passes to the worker; its kind tells the worker which system it runs on. */
+export type ServiceInstance = AndroidServiceInstance | IosServiceInstance;
+
+export type ServiceKind = ServiceInstance['kind'];
