@@ -6,12 +6,6 @@ import type { ComponentType } from 'react';
 import { main } from '../../main';
 import { createFakePlatform } from '../../platform/testing/fakeServices';
 
-// Without it the provider waits for the native side's insets and draws no screen at all.
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
-
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
