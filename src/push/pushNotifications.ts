@@ -35,6 +35,11 @@ export interface PushNotifications {
 
 const MAX_NOTIFICATION_ID = 2 ** 30 - 1;
 
+/** A title or body that is not text (a malformed message) is shown as absent, not as "[object]". */
+function textOf(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
 export function createPushNotifications(services: PlatformServices): PushNotifications {
   let isNotificationSetupDone = false;
   let channel: AndroidChannelSettings | undefined;
@@ -89,24 +94,24 @@ export function createPushNotifications(services: PlatformServices): PushNotific
 
   async function showMessageNotification(message: PushMessage): Promise<void> {
     const notification = message.notification;
-    if (notification !== undefined && notification.android !== undefined) {
+    if (notification != null && notification.android != null) {
       const setup = afterSetup();
       void setup.plugin
         .show({
           id: notificationIdFor(notification),
-          title: notification.title,
-          body: notification.body,
+          title: textOf(notification.title),
+          body: textOf(notification.body),
           details: { android: highImportanceDetails(setup.channel) },
         })
         .catch(reportError);
       return;
     }
     const details = await _notificationDetails();
-    if (notification === undefined) return;
+    if (notification == null) return;
     await services.notifications().show({
       id: notificationIdFor(notification),
-      title: notification.title,
-      body: notification.body,
+      title: textOf(notification.title),
+      body: textOf(notification.body),
       details,
     });
   }
@@ -120,7 +125,7 @@ export function createPushNotifications(services: PlatformServices): PushNotific
     await services.firebaseApp.initializeDefaultApp();
     await setupMessageNotifications();
     startShowing(message);
-    log(withValue('Handling a background message ', message.messageId));
+    log(withValue('Handling a background message ', textOf(message.messageId)));
   }
 
   function attachMessageListeners(messaging: MessagingClient): Unsubscribe {
