@@ -46,8 +46,8 @@ export async function launchBrowser() {
  * - `notifications` lists what the app handed to the browser's Notification API;
  * - `lines` is the console log, one entry per line.
  */
-export async function openApp(browser, baseUrl) {
-  const context = await browser.newContext();
+export async function openApp(browser, baseUrl, contextOptions = {}) {
+  const context = await browser.newContext(contextOptions);
   const page = await context.newPage();
   const network = { online: true, requests: [] };
   const lines = [];
@@ -80,7 +80,7 @@ export async function openApp(browser, baseUrl) {
     return route.fulfill({
       status: 200,
       contentType: 'text/html',
-      body: `<!doctype html><title>routed</title><p>${url}</p>`,
+      body: `<!doctype html><title>routed</title><body style="font:16px sans-serif;padding:16px"><h2>A page of the section's site</h2><p>${url}</p>`,
     });
   });
   await page.clock.install({ time: T0 });
