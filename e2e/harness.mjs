@@ -7,7 +7,7 @@ import { chromium } from 'playwright-core';
 
 import { serveStatic } from '../scripts/serve-static.mjs';
 
-const DIST = resolve(import.meta.dirname, '..', 'dist');
+const DIST = resolve(process.env.E2E_DIST ?? resolve(import.meta.dirname, '..', 'dist'));
 
 export const T0 = Date.parse('2026-12-01T09:00:00Z');
 export const PROBE_URL = 'https://example.com/';
@@ -46,7 +46,7 @@ export async function launchBrowser() {
  * - `notifications` lists what the app handed to the browser's Notification API;
  * - `lines` is the console log, one entry per line.
  */
-export async function openApp(browser, baseUrl, contextOptions = {}) {
+export async function openApp(browser, baseUrl, contextOptions = {}, beforeGoto = async () => {}) {
   const context = await browser.newContext(contextOptions);
   const page = await context.newPage();
   const network = { online: true, requests: [] };
@@ -85,6 +85,7 @@ export async function openApp(browser, baseUrl, contextOptions = {}) {
   });
   await page.clock.install({ time: T0 });
   await page.clock.pauseAt(T0 + 1000);
+  await beforeGoto(page);
   await page.goto(baseUrl);
   // The clock is paused, so the launch screen's ten seconds start only once it is up.
   await page.getByTestId('splash').waitFor();

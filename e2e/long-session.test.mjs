@@ -1,0 +1,153 @@
+import assert from 'node:assert/strict';
+import { after, before, it } from 'node:test';
+
+import { advance, launchBrowser, openApp, postPush, serveDist, until } from './harness.mjs';
+
+const DRAWER_ROUNDS = 200;
+const PAGE_ROUNDS = 50;
+
+let server;
+let browser;
+before(async () => {
+  server = await serveDist();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  server?.close();
+});
+
+/** Counts the app's pending timers: wraps the (fake) timer functions the clock installed. */
+async function countTimers(page) {
+  await page.addInitScript(() => {
+    const pending = new Set();
+    window.__pendingTimers = pending;
+    const {
+      setTimeout: set,
+      clearTimeout: clear,
+      setInterval: every,
+      clearInterval: stop,
+    } = window;
+    window.setTimeout = (callback, ms, ...rest) => {
+      const id = set(
+        (...args) => {
+          pending.delete(id);
+          if (typeof callback === 'function') callback(...args);
+        },
+        ms,
+        ...rest,
+      );
+      pending.add(id);
+      return id;
+    };
+    window.clearTimeout = (id) => {
+      pending.delete(id);
+      clear(id);
+    };
+    window.setInterval = (callback, ms, ...rest) => {
+      const id = every(callback, ms, ...rest);
+      pending.add(id);
+      return id;
+    };
+    window.clearInterval = (id) => {
+      pending.delete(id);
+      stop(id);
+    };
+  });
+}
+
+/**
+ * Bytes held by JavaScript objects, from a heap snapshot after a full collection. Compiled code
+ * and the browser's native bookkeeping (DevTools' network log, resource timings) are left out:
+ * they grow while the JIT warms up and while a test tool watches, not because the app leaks.
+ */
+async function jsObjectBytes(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const typeNames = snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const type = typeNames[nodes[i + typeAt]];
+    if (type !== 'code' && type !== 'native') bytes += nodes[i + sizeAt];
+  }
+  return bytes;
+}
+
+it('a long session leaves subscriptions, timers, frames and the heap where they settled', async () => {
+  const app = await openApp(browser, server.url, {}, countTimers);
+  const { page, lines } = app;
+  try {
+    const cdp = await page.context().newCDPSession(page);
+    await advance(page, 10_000);
+    await page.getByRole('heading', { name: 'ORVANTA' }).waitFor();
+    await until(async () => (await page.locator('iframe').count()) === 1, 'the home page');
+    await advance(page, 1_000);
+
+    const menu = page.getByRole('button', { name: 'Show navigation menu' });
+    const overlay = page.getByRole('button', { name: 'Close drawer' });
+    async function drawerRound() {
+      await menu.click();
+      await overlay.waitFor();
+      const box = await overlay.boundingBox();
+      await overlay.click({ position: { x: box.width - 10, y: box.height / 2 } });
+      await overlay.waitFor({ state: 'hidden' });
+    }
+    async function pageRound() {
+      await menu.click();
+      await page.getByRole('button', { name: 'VIV Tracker', exact: true }).click();
+      await page.getByRole('heading', { name: 'VIV TRACKER' }).waitFor();
+      await until(
+        async () => (await page.locator('iframe[title="VIV TRACKER"]').count()) === 1,
+        'the tracker page',
+      );
+      await page.getByRole('button', { name: 'Go back' }).click();
+      await page.getByRole('heading', { name: 'VIV TRACKER' }).waitFor({ state: 'detached' });
+    }
+    const settle = () => advance(page, 500);
+    const snapshot = async () => ({
+      timers: await page.evaluate(() => window.__pendingTimers.size),
+      frames: await page.locator('iframe').count(),
+    });
+
+    await drawerRound();
+    await pageRound();
+    await settle();
+    const start = await snapshot();
+    const settledHeap = await jsObjectBytes(cdp);
+
+    for (let round = 1; round < DRAWER_ROUNDS; round++) await drawerRound();
+    for (let round = 1; round < PAGE_ROUNDS; round++) await pageRound();
+    await settle();
+
+    assert.deepEqual(await snapshot(), start);
+    const heap = await jsObjectBytes(cdp);
+    assert.ok(
+      heap <= settledHeap * 1.1,
+      `heap grew from ${settledHeap} to ${heap} bytes (more than 10%)`,
+    );
+
+    // One live subscription: a message is still handled exactly once.
+    const before = lines.filter((line) => line === 'message recieved').length;
+    await postPush(page, { kind: 'foreground', message: { notification: { title: 'still one' } } });
+    await until(
+      async () => lines.filter((line) => line === 'message recieved').length === before + 1,
+      'the message line',
+    );
+    await advance(page, 500);
+    assert.equal(lines.filter((line) => line === 'message recieved').length, before + 1);
+    assert.equal(
+      lines.filter((line) => line === 'drawer opened').length,
+      2 * (DRAWER_ROUNDS + PAGE_ROUNDS),
+    );
+  } finally {
+    await app.close();
+  }
+});
