@@ -25,11 +25,14 @@ function commandOutput(command, args) {
   }
 }
 
+let knownSdkRoot;
+
+/** Asked of gcloud once per process: it takes about a second to answer. */
 function sdkRoot() {
-  return (
+  knownSdkRoot ??=
     commandOutput('gcloud', ['info', '--format=value(installation.sdk_root)']) ||
-    '/usr/lib/google-cloud-sdk'
-  );
+    '/usr/lib/google-cloud-sdk';
+  return knownSdkRoot;
 }
 
 /**
