@@ -41,6 +41,7 @@ export async function launchBrowser() {
 
 /**
  * A page of the app with its outside world under the test's control:
+ * - requests to 127.0.0.1 (the app itself, the Firestore emulator) go through;
  * - `network.online` decides whether the probe host answers;
  * - every other outside address answers with a small page naming its address;
  * - `notifications` lists what the app handed to the browser's Notification API;
@@ -70,7 +71,8 @@ export async function openApp(browser, baseUrl, contextOptions = {}, beforeGoto 
   });
   await page.route(/^https?:\/\//, async (route) => {
     const url = route.request().url();
-    if (url.startsWith(baseUrl)) return route.continue();
+    // The app's own server and the local Firestore emulator are real; nothing else is.
+    if (url.startsWith(baseUrl) || new URL(url).hostname === '127.0.0.1') return route.continue();
     network.requests.push(url);
     if (url === PROBE_URL) {
       return network.online

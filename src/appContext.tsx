@@ -1,14 +1,19 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import type { DatabaseClass } from './models/database';
 import type { PlatformServices } from './platform';
 import type { PushNotifications } from './push/pushNotifications';
 import type { ConnectionCheckDependencies } from './screen/connectedScreenState';
 import type { Settings } from './settings';
 
-/** What the screens need from the start-up: the platform, the push handling and the settings. */
+/**
+ * What the screens need from the start-up: the platform, the push handling, the token registry
+ * and the settings.
+ */
 export interface AppContextValue {
   readonly services: PlatformServices;
   readonly push: PushNotifications;
+  readonly database: DatabaseClass;
   readonly settings: Settings;
 }
 

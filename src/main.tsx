@@ -13,6 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppContextProvider, type AppContextValue } from './appContext';
 import { Home } from './home';
 import { reportError } from './log';
+import { createDatabase } from './models/database';
 import { SECTION_PAGES } from './pages';
 import { createPlatformServices, type PlatformServices } from './platform';
 import { GestureRoot } from './platform/gestureRoot';
@@ -77,6 +78,7 @@ export async function main({
     reportError(error);
   }
   await push.setupMessageNotifications();
-  const context: AppContextValue = { services, push, settings };
+  const database = createDatabase(services.firestore);
+  const context: AppContextValue = { services, push, database, settings };
   renderApp(() => <AppShell context={context} />);
 }

@@ -1,4 +1,5 @@
-import { reportError } from './log';
+import { log, reportError, withValue } from './log';
+import type { DatabaseClass } from './models/database';
 import type { MessagingClient, Unsubscribe } from './platform/messaging';
 import type { PushNotifications } from './push/pushNotifications';
 import { afterNextFrame } from './screen/afterNextFrame';
@@ -9,6 +10,8 @@ export const SPLASH_DURATION_MS = 10_000;
 export interface SplashScreenDependencies {
   readonly push: PushNotifications;
   readonly messagingClient: () => MessagingClient;
+  /** The device token registry. */
+  readonly database: DatabaseClass;
   /** Replaces the launch screen's route with the home screen's. */
   readonly handOver: () => void;
 }
@@ -38,6 +41,21 @@ export class _SplashScreenState extends ScreenState {
     super.dispose();
   }
 
-  /** The launch registration, run once after the first frame. */
-  async fetch(): Promise<void> {}
+  /**
+   * The launch registration, run once after the first frame: the push token goes to the
+   * registry before and after the probe read. It outlives the launch screen, which the
+   * hand-over may remove at any step; from then on setState only keeps the value.
+   */
+  async fetch(): Promise<void> {
+    const { messagingClient, database: Database } = this.dependencies;
+    this.messaging = messagingClient();
+    const answer = await this.messaging.getToken();
+    log(withValue('user token splashscreen', answer));
+    // Without a token there is nothing to register: a "null" document would only be noise.
+    if (answer === null) return;
+    this.setState(() => (this.token = answer));
+    await Database.addItem(this.token);
+    await new Database().readLang();
+    await Database.addItem(this.token);
+  }
 }

@@ -12,12 +12,13 @@ const SPLASH_IMAGE = require('../assets/splash.jpg');
 export const SPLASH_IMAGE_SIZE = { width: 320, height: 320 };
 
 export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Splash'>) {
-  const { push, services } = useAppContext();
+  const { push, services, database } = useAppContext();
   useScreenState(
     () =>
       new _SplashScreenState({
         push,
         messagingClient: services.messaging,
+        database,
         handOver: () => navigation.replace('Home'),
       }),
   );

@@ -1,4 +1,5 @@
 import { firebaseAppHost, type FirebaseAppHost } from './firebaseApp';
+import { getFirestoreClient, type FirestoreClient } from './firestore';
 import { lookupHost, type LookupHost } from './hostLookup';
 import { getMessagingClient, type MessagingClient } from './messaging';
 import { getLocalNotifications, type LocalNotifications } from './notifications';
@@ -8,6 +9,8 @@ export interface PlatformServices {
   readonly firebaseApp: FirebaseAppHost;
   /** The messaging client of the default Firebase app; only after the app is initialised. */
   readonly messaging: () => MessagingClient;
+  /** The Cloud Firestore client of the default Firebase app; only after the app is initialised. */
+  readonly firestore: () => FirestoreClient;
   readonly notifications: () => LocalNotifications;
   readonly lookupHost: LookupHost;
   /** A platform-seeded uniform draw in [0, 1). */
@@ -19,6 +22,7 @@ export function createPlatformServices(): PlatformServices {
   return {
     firebaseApp: firebaseAppHost,
     messaging: getMessagingClient,
+    firestore: getFirestoreClient,
     notifications: getLocalNotifications,
     lookupHost,
     random: Math.random,

@@ -1,3 +1,4 @@
+import { createDatabase } from '../../models/database';
 import { createFakePlatform } from '../../platform/testing/fakeServices';
 import { createPushNotifications } from '../../push/pushNotifications';
 import { BUILT_IN_SETTINGS, type Settings } from '../../settings';
@@ -45,6 +46,7 @@ it.each([
   const state = new State({
     services: platform.services,
     push: createPushNotifications(platform.services),
+    database: createDatabase(platform.services.firestore),
     settings,
   });
   state.initState();

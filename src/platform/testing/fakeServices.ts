@@ -1,5 +1,6 @@
 import type { PlatformServices } from '..';
 import type { FirebaseAppHost } from '../firebaseApp';
+import { FakeFirestore } from './fakeFirestore';
 import { FakeHostLookup } from './fakeHostLookup';
 import { FakeMessagingClient } from './fakeMessaging';
 import { FakeLocalNotifications, type FakeNotificationsOptions } from './fakeNotifications';
@@ -21,6 +22,7 @@ export interface FakePlatform {
   readonly journal: string[];
   readonly firebaseApp: FakeFirebaseApp;
   readonly messaging: FakeMessagingClient;
+  readonly firestore: FakeFirestore;
   readonly notifications: FakeLocalNotifications;
   readonly hostLookup: FakeHostLookup;
 }
@@ -31,17 +33,20 @@ export function createFakePlatform(
   const journal: string[] = [];
   const firebaseApp = new FakeFirebaseApp(journal);
   const messaging = new FakeMessagingClient(journal);
+  const firestore = new FakeFirestore();
   const notifications = new FakeLocalNotifications(journal, options);
   const hostLookup = new FakeHostLookup();
   return {
     journal,
     firebaseApp,
     messaging,
+    firestore,
     notifications,
     hostLookup,
     services: {
       firebaseApp,
       messaging: () => messaging,
+      firestore: () => firestore,
       notifications: () => notifications,
       lookupHost: hostLookup.lookupHost,
       random: options.random ?? Math.random,

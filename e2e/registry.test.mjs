@@ -1,0 +1,84 @@
+// The launch registration in the browser, against the real Firestore emulator under the app's
+// rules. The web export must be built for the emulator's fixed e2e port (npm run test:e2e does
+// that): EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST=127.0.0.1:8181.
+import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import {
+  clearDocuments,
+  findEmulator,
+  listDocuments,
+  startEmulator,
+} from '../scripts/firestore-emulator.mjs';
+import { advance, launchBrowser, openApp, serveDist, until } from './harness.mjs';
+
+const EMULATOR_PORT = 8181;
+const PROJECT_ID = 'demo-viv';
+const TOKEN_LINE = 'user token splashscreen';
+const ADDED = 'User added to the database';
+const GENERATED_ID = /^[A-Za-z0-9]{20}$/;
+
+const found = findEmulator();
+if (found.missing) console.error(`*** SKIPPING the browser registry test: ${found.missing} ***`);
+
+function assertBuiltForEmulator() {
+  const scripts = resolve(import.meta.dirname, '..', 'dist', '_expo', 'static', 'js', 'web');
+  const built = readdirSync(scripts).some((file) =>
+    readFileSync(join(scripts, file), 'utf8').includes(`127.0.0.1:${EMULATOR_PORT}`),
+  );
+  assert.ok(
+    built,
+    `dist/ was not built for the emulator: run EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST=127.0.0.1:${EMULATOR_PORT} npm run build:web`,
+  );
+}
+
+describe('device token registry', { skip: found.missing }, () => {
+  let emulator;
+  let server;
+  let browser;
+  before(async () => {
+    assertBuiltForEmulator();
+    emulator = await startEmulator({ port: EMULATOR_PORT });
+    server = await serveDist();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    server?.close();
+    await emulator?.stop();
+  });
+  beforeEach(() => clearDocuments(emulator, PROJECT_ID));
+
+  const tokenDocuments = () => listDocuments(emulator, PROJECT_ID, 'userprofile');
+
+  it('writes the logged token to two new documents after the first frame', async () => {
+    const app = await openApp(browser, server.url);
+    try {
+      const { page, lines } = app;
+      assert.deepEqual(await tokenDocuments(), []);
+      await advance(page, 100);
+      await until(async () => (await tokenDocuments()).length === 2, 'two token documents');
+      await until(async () => lines.filter((line) => line === ADDED).length === 2, 'two lines');
+
+      const tokenLines = lines.filter((line) => line.startsWith(TOKEN_LINE));
+      assert.equal(tokenLines.length, 1);
+      const token = tokenLines[0].slice(TOKEN_LINE.length);
+      assert.match(token, /^local-[0-9a-f]{40}$/);
+      const documents = await tokenDocuments();
+      assert.deepEqual(
+        documents.map(({ fields }) => fields),
+        [{ device_token: token }, { device_token: token }],
+      );
+      const [first, second] = documents.map(({ id }) => id);
+      assert.match(first, GENERATED_ID);
+      assert.match(second, GENERATED_ID);
+      assert.notEqual(first, second);
+      // All of it while the launch screen is still up.
+      assert.equal(await page.getByTestId('splash').isVisible(), true);
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -1,0 +1,86 @@
+import { FakeFirestore } from '../../platform/testing/fakeFirestore';
+import { createDatabase } from '../database';
+
+const GENERATED_ID = /^[A-Za-z0-9]{20}$/;
+
+let logSpy: jest.SpyInstance;
+beforeEach(() => {
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const logLines = () => logSpy.mock.calls.map(([line]) => String(line));
+
+function setup() {
+  const firestore = new FakeFirestore();
+  const firestoreClient = jest.fn(() => firestore);
+  return { firestore, firestoreClient, Database: createDatabase(firestoreClient) };
+}
+
+describe('Database.addItem', () => {
+  it('writes each token to a new document of its own holding only device_token', async () => {
+    const { firestore, Database } = setup();
+    await Database.addItem('token-1');
+    await Database.addItem('token-1');
+    const documents = firestore.collection('userprofile');
+    expect(documents).toHaveLength(2);
+    const [[firstId, first], [secondId, second]] = documents as [
+      [string, object],
+      [string, object],
+    ];
+    expect(firstId).toMatch(GENERATED_ID);
+    expect(secondId).toMatch(GENERATED_ID);
+    expect(firstId).not.toBe(secondId);
+    expect(first).toEqual({ device_token: 'token-1' });
+    expect(second).toEqual({ device_token: 'token-1' });
+    expect(logLines()).toEqual(['User added to the database', 'User added to the database']);
+  });
+
+  it("logs a failed write's text and completes normally", async () => {
+    const { firestore, Database } = setup();
+    firestore.failWrites = new Error(
+      '[code=permission-denied]: Missing or insufficient permissions.',
+    );
+    await expect(Database.addItem('token-1')).resolves.toBeUndefined();
+    expect(logLines()).toEqual([
+      'Error: [code=permission-denied]: Missing or insufficient permissions.',
+    ]);
+    expect(firestore.documents.size).toBe(0);
+  });
+
+  it('does not fail when there is no client to write with', async () => {
+    const Database = createDatabase(() => {
+      throw new Error('No Firebase app');
+    });
+    await expect(Database.addItem('token-1')).resolves.toBeUndefined();
+    expect(logLines()).toEqual(['Error: No Firebase app']);
+  });
+});
+
+describe('Database.readLang', () => {
+  it.each([false, true])(
+    'reads userprofile/gghfhgyh and resolves true (document exists: %s)',
+    async (exists) => {
+      const { firestore, Database } = setup();
+      if (exists) firestore.documents.set('userprofile/gghfhgyh', { lang: 'en' });
+      await expect(new Database().readLang()).resolves.toBe(true);
+      expect(firestore.operations).toEqual([{ kind: 'read', path: 'userprofile/gghfhgyh' }]);
+    },
+  );
+
+  it("fails with the client's error when the read fails", async () => {
+    const { firestore, Database } = setup();
+    const failure = new Error('unavailable');
+    firestore.failReads = failure;
+    await expect(new Database().readLang()).rejects.toBe(failure);
+  });
+});
+
+it('takes the Firestore client at first use and shares it from then on', async () => {
+  const { firestoreClient, Database } = setup();
+  expect(firestoreClient).not.toHaveBeenCalled();
+  await Database.addItem('token-1');
+  await new Database().readLang();
+  await new Database().readLang();
+  expect(firestoreClient).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,46 @@
+import { log } from '../log';
+import type { FirestoreClient } from '../platform/firestore';
+
+export const USER_PROFILE_COLLECTION = 'userprofile';
+export const DEVICE_TOKEN_FIELD = 'device_token';
+/** Read between the two token writes; whether it exists changes nothing. */
+export const PROBE_DOCUMENT_ID = 'gghfhgyh';
+
+/** The device token registry, as its class: `Database.addItem(t)`, `new Database().readLang()`. */
+export interface DatabaseClass {
+  new (): { readLang(): Promise<boolean> };
+  /** Writes one new token document; logs the outcome and never fails. */
+  addItem(token: string): Promise<void>;
+}
+
+/**
+ * The registry on the given Firestore client. The entry makes one per app, so `_firestore` is
+ * shared by every registry call of the app's life.
+ */
+export function createDatabase(firestoreClient: () => FirestoreClient): DatabaseClass {
+  let _firestore: FirestoreClient | undefined;
+  // Taken at first use, not here: the client exists only once the Firebase app does.
+  const firestore = () => (_firestore ??= firestoreClient());
+
+  return class Database {
+    static async addItem(token: string): Promise<void> {
+      try {
+        const db = firestore();
+        const document = await db.newDocument(USER_PROFILE_COLLECTION);
+        await db.setDocument(document, { [DEVICE_TOKEN_FIELD]: token });
+      } catch (error) {
+        // A lost registration is not worth stopping for: the next start writes again.
+        log(String(error));
+        return;
+      }
+      log('User added to the database');
+    }
+
+    /** Resolves true once the probe document has been read; fails when the read does. */
+    async readLang(): Promise<boolean> {
+      const db = firestore();
+      await db.getDocument(db.document(USER_PROFILE_COLLECTION, PROBE_DOCUMENT_ID));
+      return true;
+    }
+  };
+}

@@ -1,0 +1,3 @@
+export default async function stopFirestoreEmulator() {
+  await globalThis.firestoreEmulator?.stop();
+}

@@ -1,0 +1,95 @@
+// The launch registration and the registry on the real web SDK (lite) against the emulator,
+// under the app's own rules.
+import { createDatabase } from '../../src/models/database';
+import { createWebFirestoreClient } from '../../src/platform/firestore.web';
+import { createFakePlatform } from '../../src/platform/testing/fakeServices';
+import { createPushNotifications } from '../../src/push/pushNotifications';
+import { _SplashScreenState } from '../../src/splashScreenState';
+import { describeWithEmulator, emulatorAddress, emulatorScript } from './emulator';
+
+const PROJECT_ID = 'demo-viv-registry';
+const GENERATED_ID = /^[A-Za-z0-9]{20}$/;
+
+let logSpy: jest.SpyInstance;
+beforeEach(() => {
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+const logLines = () => logSpy.mock.calls.map(([line]) => String(line));
+
+function registryOn(port: number) {
+  const { host } = emulatorAddress();
+  const client = createWebFirestoreClient(() => ({
+    kind: 'emulator',
+    host,
+    port,
+    projectId: PROJECT_ID,
+  }));
+  return createDatabase(() => client);
+}
+
+/** One start of the app as far as the registration goes: a launch screen's fetch. */
+async function launch(token: string) {
+  const platform = createFakePlatform();
+  platform.messaging.token = token;
+  const state = new _SplashScreenState({
+    push: createPushNotifications(platform.services),
+    messagingClient: platform.services.messaging,
+    database: registryOn(emulatorAddress().port),
+    handOver: () => undefined,
+  });
+  await state.fetch();
+}
+
+describeWithEmulator('the token registry on the Firestore emulator', () => {
+  // The SDK's own logging of the refused and failed requests below; the adapter loads the
+  // SDK as an ES module, so that is the copy to quieten.
+  beforeAll(async () => (await import('firebase/firestore/lite')).setLogLevel('silent'));
+
+  const tokenDocuments = async () =>
+    (await emulatorScript()).listDocuments(emulatorAddress(), PROJECT_ID, 'userprofile');
+
+  beforeEach(async () => {
+    await (await emulatorScript()).clearDocuments(emulatorAddress(), PROJECT_ID);
+  });
+
+  it('adds two documents per start, each start its own, earlier ones untouched', async () => {
+    await launch('token-a');
+    const first = await tokenDocuments();
+    expect(first.map(({ fields }) => fields)).toEqual([
+      { device_token: 'token-a' },
+      { device_token: 'token-a' },
+    ]);
+    expect(logLines()).toEqual([
+      'user token splashscreentoken-a',
+      'User added to the database',
+      'User added to the database',
+    ]);
+
+    await launch('token-b');
+    const all = await tokenDocuments();
+    expect(all).toHaveLength(4);
+    expect(all).toEqual(expect.arrayContaining(first));
+    expect(all.filter(({ fields }) => fields.device_token === 'token-b')).toHaveLength(2);
+    const ids = all.map(({ id }) => id);
+    expect(new Set(ids).size).toBe(4);
+    for (const id of ids) expect(id).toMatch(GENERATED_ID);
+  });
+
+  it('logs the error text of a write the rules refuse, and writes nothing', async () => {
+    const Database = registryOn(emulatorAddress().port);
+    await expect(Database.addItem('x'.repeat(4097))).resolves.toBeUndefined();
+    expect(logLines()).toEqual([expect.stringMatching(/^FirebaseError: .*permission/i)]);
+    expect(await tokenDocuments()).toEqual([]);
+  });
+
+  it('reads the probe document whether or not it exists', async () => {
+    const Database = registryOn(emulatorAddress().port);
+    await expect(new Database().readLang()).resolves.toBe(true);
+  });
+
+  it('fails the probe read when the server cannot be reached', async () => {
+    const Database = registryOn(await (await emulatorScript()).freePort());
+    await expect(new Database().readLang()).rejects.toThrow();
+  });
+});
