@@ -43,14 +43,15 @@ export async function launchBrowser() {
  * A page of the app with its outside world under the test's control:
  * - requests to 127.0.0.1 (the app itself, the Firestore emulator) go through;
  * - `network.online` decides whether the probe host answers;
- * - every other outside address answers with a small page naming its address;
+ * - every other outside address answers with a small page naming its address, but for those
+ *   starting with one of `network.failing`, which are refused;
  * - `notifications` lists what the app handed to the browser's Notification API;
  * - `lines` is the console log, one entry per line.
  */
 export async function openApp(browser, baseUrl, contextOptions = {}, beforeGoto = async () => {}) {
   const context = await browser.newContext(contextOptions);
   const page = await context.newPage();
-  const network = { online: true, requests: [] };
+  const network = { online: true, requests: [], failing: [] };
   const lines = [];
   page.on('console', (message) => {
     if (message.type() === 'log') lines.push(message.text());
@@ -74,6 +75,9 @@ export async function openApp(browser, baseUrl, contextOptions = {}, beforeGoto 
     // The app's own server and the local Firestore emulator are real; nothing else is.
     if (url.startsWith(baseUrl) || new URL(url).hostname === '127.0.0.1') return route.continue();
     network.requests.push(url);
+    if (network.failing.some((prefix) => url.startsWith(prefix))) {
+      return route.abort('connectionrefused');
+    }
     if (url === PROBE_URL) {
       return network.online
         ? route.fulfill({ status: 200, body: 'ok' })

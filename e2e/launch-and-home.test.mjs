@@ -154,4 +154,24 @@ describe('launch screen and home screen', () => {
       await app.close();
     }
   });
+
+  it('keeps working when the home page itself fails to load', async () => {
+    const app = await openApp(browser, server.url);
+    try {
+      const { page, network, lines } = app;
+      network.failing.push(HOME_ADDRESS);
+      await toHome(app);
+      await until(async () => (await page.locator('iframe').count()) === 1, 'the home frame');
+      await page.getByRole('button', { name: 'Show navigation menu' }).click();
+      await until(async () => lines.includes('drawer opened'), 'the drawer line');
+      await closeDrawerByOverlay(page);
+      await until(
+        async () => lines.filter((line) => line === 'drawer opened').length === 2,
+        'the closing line',
+      );
+      assert.ok(network.requests.filter((url) => url === HOME_ADDRESS).length >= 2);
+    } finally {
+      await app.close();
+    }
+  });
 });

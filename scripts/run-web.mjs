@@ -1,16 +1,39 @@
-// `npm run web`: builds the web export on the built-in local defaults and serves it.
+// `npm run web`: the app in the browser on the built-in local defaults. Where the Firestore
+// emulator is on this machine it is started too, and the web build writes its tokens there.
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
+import { findEmulator, startEmulator } from './firestore-emulator.mjs';
 import { serveStatic } from './serve-static.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const port = Number(process.env.PORT ?? 8081);
+const env = { ...process.env };
+
+let emulator = null;
+const usesOwnProject = Boolean(process.env.EXPO_PUBLIC_FIREBASE_CONFIG);
+if (!usesOwnProject) {
+  const found = findEmulator();
+  if ('missing' in found) {
+    console.warn(`Firestore emulator not started: ${found.missing}; tokens will not be stored.`);
+  } else {
+    emulator = await startEmulator();
+    env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST = emulator.hostAndPort;
+    console.log(`Firestore emulator on http://${emulator.hostAndPort}/ (project demo-viv)`);
+  }
+}
+
+const stop = async () => {
+  await emulator?.stop();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
 
 execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
   cwd: root,
   stdio: 'inherit',
-  env: process.env,
+  env,
 });
 const server = await serveStatic(resolve(root, 'dist'), { port });
 console.log(`\nVIV Token is running at ${server.url} (Ctrl+C stops it)`);

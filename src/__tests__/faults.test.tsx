@@ -1,0 +1,89 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { main } from '../main';
+import { createFakePlatform, type FakePlatform } from '../platform/testing/fakeServices';
+import { BUILT_IN_SETTINGS } from '../settings';
+
+let lines: string[];
+let errors: unknown[];
+beforeEach(() => {
+  jest.useFakeTimers();
+  lines = [];
+  errors = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+  jest.spyOn(console, 'error').mockImplementation((error: unknown) => errors.push(error));
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function startApp(platform: FakePlatform) {
+  let root: ComponentType | undefined;
+  await main({
+    services: platform.services,
+    settings: BUILT_IN_SETTINGS,
+    renderApp: (component) => (root = component),
+  });
+  const App = root!;
+  render(<App />);
+  await act(async () => jest.advanceTimersByTime(100));
+}
+
+const toHome = () => act(async () => jest.advanceTimersByTime(10_000));
+
+it.each([
+  ['a token write that never settles', (p: FakePlatform) => (p.firestore.holdWrites = true)],
+  ['a probe read that never settles', (p: FakePlatform) => (p.firestore.holdReads = true)],
+  [
+    'an unreachable database',
+    (p: FakePlatform) => (p.firestore.failWrites = new Error('unavailable: backend unreachable')),
+  ],
+  [
+    'a token request that never answers',
+    (p: FakePlatform) => (p.messaging.token = () => new Promise(() => undefined)),
+  ],
+])('%s holds up neither the hand-over nor the home screen', async (_, breakIt) => {
+  const platform = createFakePlatform();
+  breakIt(platform);
+  await startApp(platform);
+  await toHome();
+  expect(screen.getByRole('header', { name: 'ORVANTA' })).toBeOnTheScreen();
+  await act(async () => platform.hostLookup.answer());
+  expect(screen.queryByText('Connect your internet')).toBeNull();
+});
+
+it('says what happened when the database cannot be reached', async () => {
+  const platform = createFakePlatform();
+  platform.firestore.failWrites = new Error('unavailable: backend unreachable');
+  await startApp(platform);
+  expect(lines.filter((line) => line === 'Error: unavailable: backend unreachable')).toHaveLength(
+    2,
+  );
+});
+
+it('keeps the offline panel and a working screen while the probe hangs', async () => {
+  const platform = createFakePlatform();
+  await startApp(platform);
+  await toHome();
+  await act(async () => jest.advanceTimersByTime(60_000));
+  expect(screen.getByText('Connect your internet')).toBeOnTheScreen();
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  await user.press(screen.getByRole('button', { name: 'Show navigation menu' }));
+  expect(lines).toContain('drawer opened');
+  expect(platform.hostLookup.pending).toHaveLength(2);
+});
+
+it('reports a probe that fails in an unexpected way and keeps what it showed', async () => {
+  const platform = createFakePlatform();
+  await startApp(platform);
+  await toHome();
+  await act(async () => platform.hostLookup.failWith(new Error('resolver crashed')));
+  expect(errors).toContainEqual(new Error('resolver crashed'));
+  expect(screen.getByText('Connect your internet')).toBeOnTheScreen();
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  await user.press(screen.getByRole('button', { name: 'Retry' }));
+  await act(async () => platform.hostLookup.answer());
+  expect(screen.queryByText('Connect your internet')).toBeNull();
+});
