@@ -3,6 +3,7 @@
 // paused clock so that the launch screen's ten seconds are ours to run.
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
+import { after, before } from 'node:test';
 import { chromium } from 'playwright-core';
 
 import { serveStatic } from '../scripts/serve-static.mjs';
@@ -101,6 +102,26 @@ export async function openApp(browser, baseUrl, contextOptions = {}, beforeGoto 
     lines,
     notifications: () => page.evaluate(() => window.__notifications),
     close: () => context.close(),
+  };
+}
+
+/**
+ * One web server and one browser for the calling test file; `open()` gives a fresh app in a
+ * context of its own.
+ */
+export function servedApp() {
+  let server;
+  let browser;
+  before(async () => {
+    server = await serveDist();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    server?.close();
+  });
+  return {
+    open: (contextOptions, beforeGoto) => openApp(browser, server.url, contextOptions, beforeGoto),
   };
 }
 

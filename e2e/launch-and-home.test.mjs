@@ -1,29 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import {
-  advance,
-  launchBrowser,
-  openApp,
-  postPush,
-  serveDist,
-  until,
-  VISIT_ID,
-} from './harness.mjs';
+import { advance, postPush, until, VISIT_ID, servedApp } from './harness.mjs';
 
 const HOME_ADDRESS = 'https://apps.viv-token.example/background.php';
 
 describe('launch screen and home screen', () => {
-  let server;
-  let browser;
-  before(async () => {
-    server = await serveDist();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    server?.close();
-  });
+  const served = servedApp();
 
   async function closeDrawerByOverlay(page) {
     const overlay = page.getByRole('button', { name: 'Close drawer' });
@@ -38,7 +21,7 @@ describe('launch screen and home screen', () => {
   }
 
   it('shows the launch screen for exactly ten seconds, then home with no way back', async () => {
-    const app = await openApp(browser, server.url);
+    const app = await served.open();
     try {
       const { page } = app;
       await page.getByTestId('splash').waitFor();
@@ -63,7 +46,7 @@ describe('launch screen and home screen', () => {
   });
 
   it('keeps the offline panel while offline and shows the home page once online', async () => {
-    const app = await openApp(browser, server.url);
+    const app = await served.open();
     try {
       const { page, network } = app;
       network.online = false;
@@ -86,7 +69,7 @@ describe('launch screen and home screen', () => {
   });
 
   it('collapses, re-probes and reloads the home page on every drawer change', async () => {
-    const app = await openApp(browser, server.url);
+    const app = await served.open();
     try {
       const { page, network, lines } = app;
       await toHome(app);
@@ -124,7 +107,7 @@ describe('launch screen and home screen', () => {
   });
 
   it('turns a foreground message into one notification, before and after the hand-over', async () => {
-    const app = await openApp(browser, server.url);
+    const app = await served.open();
     try {
       const { page, lines } = app;
       await advance(page, 200);
@@ -156,7 +139,7 @@ describe('launch screen and home screen', () => {
   });
 
   it('keeps working when the home page itself fails to load', async () => {
-    const app = await openApp(browser, server.url);
+    const app = await served.open();
     try {
       const { page, network, lines } = app;
       network.failing.push(HOME_ADDRESS);

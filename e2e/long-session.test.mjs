@@ -1,21 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, it } from 'node:test';
+import { it } from 'node:test';
 
-import { advance, launchBrowser, openApp, postPush, serveDist, until } from './harness.mjs';
+import { advance, postPush, until, servedApp } from './harness.mjs';
 
 const DRAWER_ROUNDS = 200;
 const PAGE_ROUNDS = 50;
 
-let server;
-let browser;
-before(async () => {
-  server = await serveDist();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  server?.close();
-});
+const served = servedApp();
 
 /** Counts the app's pending timers: wraps the (fake) timer functions the clock installed. */
 async function countTimers(page) {
@@ -82,7 +73,7 @@ async function jsObjectBytes(cdp) {
 }
 
 it('a long session leaves subscriptions, timers, frames and the heap where they settled', async () => {
-  const app = await openApp(browser, server.url, {}, countTimers);
+  const app = await served.open({}, countTimers);
   const { page, lines } = app;
   try {
     const cdp = await page.context().newCDPSession(page);

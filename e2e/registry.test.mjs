@@ -12,7 +12,7 @@ import {
   listDocuments,
   startEmulator,
 } from '../scripts/firestore-emulator.mjs';
-import { advance, launchBrowser, openApp, serveDist, until } from './harness.mjs';
+import { advance, servedApp, until } from './harness.mjs';
 
 const EMULATOR_PORT = 8181;
 const PROJECT_ID = 'demo-viv';
@@ -36,25 +36,18 @@ function assertBuiltForEmulator() {
 
 describe('device token registry', { skip: found.missing }, () => {
   let emulator;
-  let server;
-  let browser;
   before(async () => {
     assertBuiltForEmulator();
     emulator = await startEmulator({ port: EMULATOR_PORT });
-    server = await serveDist();
-    browser = await launchBrowser();
   });
-  after(async () => {
-    await browser?.close();
-    server?.close();
-    await emulator?.stop();
-  });
+  after(() => emulator?.stop());
+  const served = servedApp();
   beforeEach(() => clearDocuments(emulator, PROJECT_ID));
 
   const tokenDocuments = () => listDocuments(emulator, PROJECT_ID, 'userprofile');
 
   it('writes the logged token to two new documents after the first frame', async () => {
-    const app = await openApp(browser, server.url);
+    const app = await served.open();
     try {
       const { page, lines } = app;
       assert.deepEqual(await tokenDocuments(), []);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { advance, launchBrowser, openApp, serveDist, until, VISIT_ID } from './harness.mjs';
+import { advance, until, VISIT_ID, servedApp } from './harness.mjs';
 
 const ROWS = [
   ['VIV Home', 'VIV HOME', /^https:\/\/apps\.viv-token\.example\/\?id=([0-8]{6})$/],
@@ -20,19 +20,10 @@ const ROWS = [
 ];
 
 describe('navigation drawer and section pages', () => {
-  let server;
-  let browser;
-  before(async () => {
-    server = await serveDist();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    server?.close();
-  });
+  const served = servedApp();
 
   async function home() {
-    const app = await openApp(browser, server.url);
+    const app = await served.open();
     await advance(app.page, 10_000);
     await app.page.getByRole('heading', { name: 'ORVANTA' }).waitFor();
     return app;
