@@ -21,15 +21,17 @@ const TYPES = {
 export const T0 = Date.parse('2026-12-01T09:00:00Z');
 export const PROBE_URL = 'https://example.com/';
 
-export async function serveDist() {
-  if (!existsSync(join(DIST, 'index.html'))) {
-    throw new Error('No web export in dist/: run `npm run build:web` first');
+/** Serves a web export (by default `dist/`) on 127.0.0.1; unknown paths get its index.html. */
+export async function serveDist(exportDir = DIST) {
+  const dir = resolve(exportDir);
+  if (!existsSync(join(dir, 'index.html'))) {
+    throw new Error(`No web export in ${dir}: run \`npm run build:web\` first`);
   }
   const server = createServer((request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url, 'http://x').pathname));
-    let file = join(DIST, path);
-    if (!file.startsWith(DIST) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(DIST, 'index.html');
+    let file = join(dir, path);
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(dir, 'index.html');
     }
     response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(response);
