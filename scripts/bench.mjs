@@ -9,7 +9,7 @@
 // permission each context starts with. The app asks for it before its first render, and headless
 // chromium answers a prompt only by denying it after about two seconds, so by default it is
 // granted and the figures are the pages' own; "default" shows a first visit's wait.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -91,12 +91,14 @@ async function measureLoad(browser, site, contextOptions) {
 function buildSites(scratch) {
   const app = { name: 'app', dir: join(scratch, 'app-web') };
   const blank = { name: 'blank', dir: join(scratch, 'blank-web') };
+  const cacheDir = join(scratch, 'tmp');
+  mkdirSync(cacheDir);
   progress('Exporting the app for the web…');
-  exportWeb(ROOT, app.dir);
+  exportWeb(ROOT, app.dir, { cacheDir });
   progress('Exporting a blank Expo app for the web…');
   const blankProject = join(scratch, 'blank');
   createBlankApp(blankProject);
-  exportWeb(blankProject, blank.dir);
+  exportWeb(blankProject, blank.dir, { cacheDir });
   return { app, blank };
 }
 

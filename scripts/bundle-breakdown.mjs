@@ -7,7 +7,7 @@
 // are attributed through the source maps; "gzip saved" is what gzipping the start-up files would
 // lose if the package's bytes were taken out (its share of the compressed size, in context).
 import { Buffer } from 'node:buffer';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -150,6 +150,56 @@ function importers(modules, modulesById, name) {
   return [...found].sort();
 }
 
+/** Start-up bytes per source file. */
+function sourceSizes(bundles) {
+  const sizes = new Map();
+  for (const { pieces } of bundles) {
+    for (const { source, text } of pieces) {
+      if (source !== null) sizes.set(source, (sizes.get(source) ?? 0) + Buffer.byteLength(text));
+    }
+  }
+  return sizes;
+}
+
+/**
+ * The files of package `name` that other code imports, each with the package's bytes that only
+ * it brings in: what dropping every import of that file would save inside the package.
+ */
+function entryCosts(modules, modulesById, sizes, name) {
+  const inside = (id) => {
+    const module = modulesById.get(id);
+    return module !== undefined && !module.lazy && packageOf(module.source) === name;
+  };
+  const entries = new Map();
+  for (const module of modules) {
+    if (module.lazy || packageOf(module.source) === name) continue;
+    for (const dep of module.deps.filter(inside)) {
+      entries.set(dep, [...(entries.get(dep) ?? []), describe(module)]);
+    }
+  }
+  const reach = (start, seen = new Set()) => {
+    const stack = [start];
+    while (stack.length > 0) {
+      const id = stack.pop();
+      if (seen.has(id) || !inside(id)) continue;
+      seen.add(id);
+      stack.push(...modulesById.get(id).deps);
+    }
+    return seen;
+  };
+  return [...entries]
+    .map(([id, importedBy]) => {
+      const others = new Set();
+      for (const other of entries.keys()) if (other !== id) reach(other, others);
+      let bytes = 0;
+      for (const reached of reach(id)) {
+        if (!others.has(reached)) bytes += sizes.get(modulesById.get(reached).source) ?? 0;
+      }
+      return { file: shortPath(modulesById.get(id).source), bytes, importedBy };
+    })
+    .sort((a, b) => b.bytes - a.bytes);
+}
+
 const number = (n) => n.toLocaleString('en-US');
 
 function printTable(rows) {
@@ -171,6 +221,7 @@ function main() {
     options: {
       dir: { type: 'string' },
       top: { type: 'string', default: '25' },
+      entries: { type: 'string', multiple: true, default: ['react-native-web'] },
       why: { type: 'string', multiple: true, default: [] },
     },
   });
@@ -181,7 +232,9 @@ function main() {
     scratch = mkdtempSync(join(tmpdir(), 'viv-breakdown-'));
     outDir = join(scratch, 'web');
     console.log('Building the web export with source maps…');
-    exportWeb(ROOT, outDir, { sourceMaps: true });
+    const cacheDir = join(scratch, 'tmp');
+    mkdirSync(cacheDir);
+    exportWeb(ROOT, outDir, { cacheDir, sourceMaps: true });
   }
   try {
     const files = startupScripts(outDir);
@@ -197,12 +250,11 @@ function main() {
     console.log(
       `\nStart-up scripts (from index.html): ${files.length} files, ${number(raw)} B raw, ${number(gzip)} B gzip`,
     );
-    for (const bundle of bundles) {
-      const size = Buffer.byteLength(bundle.code);
-      console.log(
-        `  ${bundle.file}: ${number(size)} B raw, ${number(gzipSync(bundle.code).length)} B gzip, ${bundle.modules.length} modules`,
-      );
-    }
+    const describeFile = (bundle) =>
+      `  ${bundle.file}: ${number(Buffer.byteLength(bundle.code))} B raw, ${number(gzipSync(bundle.code).length)} B gzip, ${bundle.modules.length} modules`;
+    for (const bundle of bundles) console.log(describeFile(bundle));
+    if (lazyBundles.length > 0) console.log('Loaded on demand only:');
+    for (const bundle of lazyBundles) console.log(describeFile(bundle));
     console.log('(source-map comments included; they add a few dozen bytes per file)\n');
 
     const packages = tally(bundles);
@@ -250,6 +302,16 @@ function main() {
       console.log(
         `  imported by: ${shown.join(', ')}${direct.length > shown.length ? `, … (${direct.length} in all)` : ''}`,
       );
+    }
+
+    const sizes = sourceSizes(bundles);
+    for (const name of values.entries) {
+      console.log(`\n${name}: its files imported from outside, by the bytes only they bring in`);
+      for (const entry of entryCosts(modules, modulesById, sizes, name).slice(0, 10)) {
+        const shown = entry.importedBy.slice(0, 4).join(', ');
+        const more = entry.importedBy.length > 4 ? `, … (${entry.importedBy.length} in all)` : '';
+        console.log(`  ${number(entry.bytes).padStart(9)} B  ${entry.file}  ← ${shown}${more}`);
+      }
     }
   } finally {
     if (scratch !== null) rmSync(scratch, { recursive: true, force: true });

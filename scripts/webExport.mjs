@@ -15,13 +15,25 @@ export const ROOT = resolve(import.meta.dirname, '..');
 const EXPO = join(ROOT, 'node_modules', '.bin', 'expo');
 export const JS_DIR = join('_expo', 'static', 'js', 'web');
 
-/** Runs `expo export --platform web` for `projectDir` into `outDir`, without the network. */
-export function exportWeb(projectDir, outDir, { sourceMaps = false } = {}) {
+/**
+ * Runs `expo export --platform web` for `projectDir` into `outDir`, without the network.
+ *
+ * Metro's transform cache lives in the temp folder and its keys leave out EXPO_PUBLIC_* values,
+ * so a build after one with other values can ship the old ones. `cacheDir` (an empty folder of
+ * the caller's) becomes the temp folder: a cold, private cache, and nobody else's cleared.
+ */
+export function exportWeb(projectDir, outDir, { cacheDir, sourceMaps = false }) {
   const args = ['export', '--platform', 'web', '--output-dir', outDir];
   if (sourceMaps) args.push('--source-maps');
   const run = spawnSync(EXPO, args, {
     cwd: projectDir,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    env: {
+      ...process.env,
+      TMPDIR: cacheDir,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+    },
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });
