@@ -13,7 +13,8 @@ const DIST = resolve(process.env.E2E_DIST ?? resolve(import.meta.dirname, '..', 
 export const T0 = Date.parse('2026-12-01T09:00:00Z');
 export const PROBE_URL = 'https://example.com/';
 
-export const serveDist = () => serveStatic(DIST);
+/** Serves a web export (by default `dist/`) on 127.0.0.1. */
+export const serveDist = (exportDir = DIST) => serveStatic(resolve(exportDir));
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

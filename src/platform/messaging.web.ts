@@ -71,11 +71,8 @@ function createFirebaseClient(): MessagingClient {
   const config = webFirebaseConfig()!;
   const foreground = new Listeners();
   const messaging = (async () => {
-    const [{ initializeApp, getApps }, web] = await Promise.all([
-      import('firebase/app'),
-      import('firebase/messaging'),
-    ]);
-    const app = getApps()[0] ?? initializeApp(config);
+    const web = await import('./webFirebaseMessaging');
+    const app = web.getApps()[0] ?? web.initializeApp(config);
     const instance = web.getMessaging(app);
     web.onMessage(instance, (payload) =>
       foreground.emit({ messageId: payload.messageId, notification: payload.notification }),

@@ -1,0 +1,321 @@
+#!/usr/bin/env node
+// Which packages make the web start-up bundle big, and which import brought each one in.
+//
+//   node scripts/bundle-breakdown.mjs [--dir EXPORT] [--top N] [--why PACKAGE ...]
+//
+// Without --dir it builds the web export with source maps into a temporary folder first. Bytes
+// are attributed through the source maps; "gzip saved" is what gzipping the start-up files would
+// lose if the package's bytes were taken out (its share of the compressed size, in context).
+import { Buffer } from 'node:buffer';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { gzipSync } from 'node:zlib';
+
+import { mappedPieces } from './sourceMap.mjs';
+import { allScripts, exportWeb, ROOT, startupScripts } from './webExport.mjs';
+
+// Native-only libraries worth an answer even when they are absent.
+const SUSPECTS = [
+  'react-native-reanimated',
+  'react-native-worklets',
+  'react-native-gesture-handler',
+  'react-native-screens',
+];
+const APP = '(this app)';
+const WRAPPERS = '(module wrappers, unmapped)';
+
+function packageOf(source) {
+  if (source === null) return WRAPPERS;
+  const at = source.lastIndexOf('node_modules/');
+  if (at === -1) return APP;
+  const parts = source.slice(at + 'node_modules/'.length).split('/');
+  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+}
+
+/** Shortens a source path to what a reader needs: the part from the package (or `src/`) on. */
+function shortPath(source) {
+  if (source === null) return '(generated module)';
+  const at = source.lastIndexOf('node_modules/');
+  return at === -1 ? source.replace(/^\//, '') : source.slice(at + 'node_modules/'.length);
+}
+
+// Metro writes each module as `__d(factory, id, deps);`, over several lines where it keeps a
+// licence comment or a template literal; deps is `[ids]`, or `{"0": id, ..., "paths": {...}}`
+// for a module with lazy imports.
+const MODULE_START = /^__d\(/;
+const MODULE_END = /,(\d+),(\[[\d,]*\]|\{.*\})\);?$/;
+
+function parseDeps(text) {
+  const deps = JSON.parse(text);
+  return Array.isArray(deps)
+    ? deps
+    : Object.entries(deps)
+        .filter(([key]) => /^\d+$/.test(key))
+        .map(([, id]) => id);
+}
+
+/** One bundle file: its pieces by source, and its modules with their dependencies. */
+function readBundle(outDir, file, { lazy }) {
+  const code = readFileSync(join(outDir, file), 'utf8');
+  const mapFile = join(outDir, file + '.map');
+  if (!existsSync(mapFile)) throw new Error(`No source map for ${file}: export with --source-maps`);
+  const pieces = mappedPieces(code, JSON.parse(readFileSync(mapFile, 'utf8')));
+  const piecesByLine = new Map();
+  for (const piece of pieces) {
+    piecesByLine.set(piece.line, [...(piecesByLine.get(piece.line) ?? []), piece]);
+  }
+  const modules = [];
+  let sizes = null;
+  code.split('\n').forEach((lineText, line) => {
+    if (MODULE_START.test(lineText)) sizes = new Map();
+    if (sizes === null) return;
+    for (const { source, text } of piecesByLine.get(line) ?? []) {
+      if (source !== null) sizes.set(source, (sizes.get(source) ?? 0) + text.length);
+    }
+    const end = MODULE_END.exec(lineText);
+    if (end === null) return;
+    // A module is mostly its own source; helpers inlined into it are the small rest. Modules
+    // Metro generates itself (re-export shims) map to nothing.
+    const [source] = [...sizes].reduce(
+      (best, entry) => (entry[1] > best[1] ? entry : best),
+      [null, 0],
+    );
+    modules.push({ id: Number(end[1]), source, deps: parseDeps(end[2]), lazy });
+    sizes = null;
+  });
+  return { file, code, pieces, modules };
+}
+
+function tally(bundles) {
+  const totals = new Map();
+  for (const { pieces } of bundles) {
+    for (const { source, text } of pieces) {
+      const name = packageOf(source);
+      const entry = totals.get(name) ?? { name, raw: 0, sources: new Set() };
+      entry.raw += Buffer.byteLength(text);
+      if (source !== null) entry.sources.add(source);
+      totals.set(name, entry);
+    }
+  }
+  return [...totals.values()].sort((a, b) => b.raw - a.raw);
+}
+
+function gzipSize(bundles, without) {
+  let size = 0;
+  for (const { pieces } of bundles) {
+    const kept = pieces.filter((piece) => packageOf(piece.source) !== without);
+    size += gzipSync(kept.map((piece) => piece.text).join('')).length;
+  }
+  return size;
+}
+
+/** The shortest import chain from the entry module (id 0) to any module of `name`. */
+function importChain(modulesById, name) {
+  const from = new Map([[0, null]]);
+  const queue = [0];
+  while (queue.length > 0) {
+    const id = queue.shift();
+    const module = modulesById.get(id);
+    if (module === undefined) continue;
+    if (packageOf(module.source) === name) {
+      const chain = [];
+      for (let at = id; at !== null; at = from.get(at)) chain.unshift(modulesById.get(at));
+      return chain;
+    }
+    for (const dep of module.deps) {
+      if (!from.has(dep)) {
+        from.set(dep, id);
+        queue.push(dep);
+      }
+    }
+  }
+  return null;
+}
+
+function describe(module) {
+  return shortPath(module.source) + (module.lazy ? ' (lazy chunk)' : '');
+}
+
+/** The modules outside `name` that import it directly. */
+function importers(modules, modulesById, name) {
+  const found = new Set();
+  for (const module of modules) {
+    if (packageOf(module.source) === name) continue;
+    if (module.deps.some((dep) => packageOf(modulesById.get(dep)?.source ?? null) === name)) {
+      found.add(describe(module));
+    }
+  }
+  return [...found].sort();
+}
+
+/** Start-up bytes per source file. */
+function sourceSizes(bundles) {
+  const sizes = new Map();
+  for (const { pieces } of bundles) {
+    for (const { source, text } of pieces) {
+      if (source !== null) sizes.set(source, (sizes.get(source) ?? 0) + Buffer.byteLength(text));
+    }
+  }
+  return sizes;
+}
+
+/**
+ * The files of package `name` that other code imports, each with the package's bytes that only
+ * it brings in: what dropping every import of that file would save inside the package.
+ */
+function entryCosts(modules, modulesById, sizes, name) {
+  const inside = (id) => {
+    const module = modulesById.get(id);
+    return module !== undefined && !module.lazy && packageOf(module.source) === name;
+  };
+  const entries = new Map();
+  for (const module of modules) {
+    if (module.lazy || packageOf(module.source) === name) continue;
+    for (const dep of module.deps.filter(inside)) {
+      entries.set(dep, [...(entries.get(dep) ?? []), describe(module)]);
+    }
+  }
+  const reach = (start, seen = new Set()) => {
+    const stack = [start];
+    while (stack.length > 0) {
+      const id = stack.pop();
+      if (seen.has(id) || !inside(id)) continue;
+      seen.add(id);
+      stack.push(...modulesById.get(id).deps);
+    }
+    return seen;
+  };
+  return [...entries]
+    .map(([id, importedBy]) => {
+      const others = new Set();
+      for (const other of entries.keys()) if (other !== id) reach(other, others);
+      let bytes = 0;
+      for (const reached of reach(id)) {
+        if (!others.has(reached)) bytes += sizes.get(modulesById.get(reached).source) ?? 0;
+      }
+      return { file: shortPath(modulesById.get(id).source), bytes, importedBy };
+    })
+    .sort((a, b) => b.bytes - a.bytes);
+}
+
+const number = (n) => n.toLocaleString('en-US');
+
+function printTable(rows) {
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  for (const [index, row] of rows.entries()) {
+    const cells = row.map((cell, column) =>
+      column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]),
+    );
+    console.log(`| ${cells.join(' | ')} |`);
+    if (index === 0)
+      console.log(
+        `|${widths.map((w, c) => (c === 0 ? '-' : '') + '-'.repeat(w + 1) + (c === 0 ? '' : ':')).join('|')}|`,
+      );
+  }
+}
+
+function main() {
+  const { values } = parseArgs({
+    options: {
+      dir: { type: 'string' },
+      top: { type: 'string', default: '25' },
+      entries: { type: 'string', multiple: true, default: ['react-native-web'] },
+      why: { type: 'string', multiple: true, default: [] },
+    },
+  });
+  const top = Number(values.top);
+  let outDir = values.dir;
+  let scratch = null;
+  if (outDir === undefined) {
+    scratch = mkdtempSync(join(tmpdir(), 'viv-breakdown-'));
+    outDir = join(scratch, 'web');
+    console.log('Building the web export with source maps…');
+    const cacheDir = join(scratch, 'tmp');
+    mkdirSync(cacheDir);
+    exportWeb(ROOT, outDir, { cacheDir, sourceMaps: true });
+  }
+  try {
+    const files = startupScripts(outDir);
+    const bundles = files.map((file) => readBundle(outDir, file, { lazy: false }));
+    // Chunks loaded only on demand cost nothing at start-up, but their imports explain things.
+    const lazyBundles = allScripts(outDir)
+      .filter((file) => !files.includes(file))
+      .map((file) => readBundle(outDir, file, { lazy: true }));
+    const modules = [...bundles, ...lazyBundles].flatMap((bundle) => bundle.modules);
+    const modulesById = new Map(modules.map((module) => [module.id, module]));
+    const raw = bundles.reduce((sum, bundle) => sum + Buffer.byteLength(bundle.code), 0);
+    const gzip = gzipSize(bundles, undefined);
+    console.log(
+      `\nStart-up scripts (from index.html): ${files.length} files, ${number(raw)} B raw, ${number(gzip)} B gzip`,
+    );
+    const describeFile = (bundle) =>
+      `  ${bundle.file}: ${number(Buffer.byteLength(bundle.code))} B raw, ${number(gzipSync(bundle.code).length)} B gzip, ${bundle.modules.length} modules`;
+    for (const bundle of bundles) console.log(describeFile(bundle));
+    if (lazyBundles.length > 0) console.log('Loaded on demand only:');
+    for (const bundle of lazyBundles) console.log(describeFile(bundle));
+    console.log('(source-map comments included; they add a few dozen bytes per file)\n');
+
+    const packages = tally(bundles);
+    const rows = [['package', 'files', 'raw B', 'raw %', 'gzip saved B']];
+    for (const entry of packages.slice(0, top)) {
+      rows.push([
+        entry.name,
+        String(entry.sources.size),
+        number(entry.raw),
+        ((100 * entry.raw) / raw).toFixed(1),
+        number(gzip - gzipSize(bundles, entry.name)),
+      ]);
+    }
+    const rest = packages.slice(top);
+    if (rest.length > 0) {
+      const restRaw = rest.reduce((sum, entry) => sum + entry.raw, 0);
+      rows.push([
+        `(${rest.length} more packages)`,
+        '',
+        number(restRaw),
+        ((100 * restRaw) / raw).toFixed(1),
+        '',
+      ]);
+    }
+    printTable(rows);
+
+    const present = new Set(packages.map((entry) => entry.name));
+    const asked = [
+      ...new Set([...SUSPECTS, ...values.why, ...packages.slice(0, 12).map((e) => e.name)]),
+    ];
+    console.log(
+      '\nWhere packages come from (shortest import chain from the entry; direct importers):',
+    );
+    for (const name of asked) {
+      if (name === APP || name === WRAPPERS) continue;
+      if (!present.has(name)) {
+        console.log(`\n${name}: not in the start-up bundle`);
+        continue;
+      }
+      const chain = importChain(modulesById, name);
+      console.log(`\n${name}:`);
+      if (chain !== null) console.log(`  chain: ${chain.map(describe).join('\n      → ')}`);
+      const direct = importers(modules, modulesById, name);
+      const shown = direct.slice(0, 8);
+      console.log(
+        `  imported by: ${shown.join(', ')}${direct.length > shown.length ? `, … (${direct.length} in all)` : ''}`,
+      );
+    }
+
+    const sizes = sourceSizes(bundles);
+    for (const name of values.entries) {
+      console.log(`\n${name}: its files imported from outside, by the bytes only they bring in`);
+      for (const entry of entryCosts(modules, modulesById, sizes, name).slice(0, 10)) {
+        const shown = entry.importedBy.slice(0, 4).join(', ');
+        const more = entry.importedBy.length > 4 ? `, … (${entry.importedBy.length} in all)` : '';
+        console.log(`  ${number(entry.bytes).padStart(9)} B  ${entry.file}  ← ${shown}${more}`);
+      }
+    }
+  } finally {
+    if (scratch !== null) rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+main();

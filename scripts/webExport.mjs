@@ -1,0 +1,96 @@
+// Builds web exports for the measuring scripts: the app's own, and a blank Expo app made with
+// the very same toolchain (our node_modules), so that a comparison shows what the app adds.
+import { spawnSync } from 'node:child_process';
+import {
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  realpathSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { join, resolve } from 'node:path';
+
+export const ROOT = resolve(import.meta.dirname, '..');
+const EXPO = join(ROOT, 'node_modules', '.bin', 'expo');
+export const JS_DIR = join('_expo', 'static', 'js', 'web');
+
+/**
+ * Runs `expo export --platform web` for `projectDir` into `outDir`, without the network.
+ *
+ * Metro's transform cache lives in the temp folder and its keys leave out EXPO_PUBLIC_* values,
+ * so a build after one with other values can ship the old ones. `cacheDir` (an empty folder of
+ * the caller's) becomes the temp folder: a cold, private cache, and nobody else's cleared.
+ */
+export function exportWeb(projectDir, outDir, { cacheDir, sourceMaps = false }) {
+  const args = ['export', '--platform', 'web', '--output-dir', outDir];
+  if (sourceMaps) args.push('--source-maps');
+  const run = spawnSync(EXPO, args, {
+    cwd: projectDir,
+    env: {
+      ...process.env,
+      TMPDIR: cacheDir,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+    },
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (run.status !== 0) {
+    process.stderr.write(run.stdout + run.stderr);
+    throw new Error(`expo export failed in ${projectDir} (exit ${run.status ?? run.signal})`);
+  }
+}
+
+// What `create-expo-app --template blank-typescript` gives, minus the status bar (a no-op on the
+// web, and not installed here).
+const BLANK_FILES = {
+  'package.json': JSON.stringify({
+    name: 'blank',
+    version: '1.0.0',
+    main: 'index.ts',
+    private: true,
+  }),
+  'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank', version: '1.0.0' } }),
+  'index.ts': [
+    "import { registerRootComponent } from 'expo';",
+    "import App from './App';",
+    'registerRootComponent(App);',
+    '',
+  ].join('\n'),
+  'App.tsx': [
+    "import { StyleSheet, Text, View } from 'react-native';",
+    'export default function App() {',
+    '  return (',
+    '    <View style={styles.container}>',
+    '      <Text>Open up App.tsx to start working on your app!</Text>',
+    '    </View>',
+    '  );',
+    '}',
+    'const styles = StyleSheet.create({',
+    "  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },",
+    '});',
+    '',
+  ].join('\n'),
+};
+
+/** Writes the blank app into `dir`, borrowing our node_modules so nothing is installed. */
+export function createBlankApp(dir) {
+  mkdirSync(dir, { recursive: true });
+  for (const [name, text] of Object.entries(BLANK_FILES)) writeFileSync(join(dir, name), text);
+  symlinkSync(realpathSync(join(ROOT, 'node_modules')), join(dir, 'node_modules'), 'dir');
+}
+
+/** The scripts `index.html` loads, as paths inside the export, in page order. */
+export function startupScripts(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script\b[^>]*\bsrc="\/?([^"]+)"/g)].map((match) => match[1]);
+}
+
+/** Every .js file of the export, loaded at start-up or later, as paths inside the export. */
+export function allScripts(outDir) {
+  return readdirSync(join(outDir, JS_DIR))
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => join(JS_DIR, name));
+}
