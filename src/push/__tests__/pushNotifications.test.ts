@@ -277,3 +277,19 @@ describe('attachMessageListeners', () => {
     expect(messaging.opened.subscriberCount).toBe(0);
   });
 });
+
+describe('the permission request', () => {
+  it('does not hold up the setup while the user decides, and a failure is only reported', async () => {
+    const { push, notifications } = setup();
+    const failure = new Error('no activity to ask from');
+    let answer!: (value: void) => void;
+    notifications.requestPermission = jest.fn(
+      () => new Promise<void>((_, reject) => (answer = () => reject(failure))),
+    );
+    await push.setupMessageNotifications();
+    expect(push.isNotificationSetupDone).toBe(true);
+    answer();
+    await flush();
+    expect(errorSpy).toHaveBeenCalledWith(failure);
+  });
+});
