@@ -4,7 +4,6 @@ import {
   NavigationContainer,
   type LinkingOptions,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 import { useColorScheme } from 'react-native';
@@ -17,13 +16,14 @@ import { createDatabase } from './models/database';
 import { SECTION_PAGES } from './pages';
 import { createPlatformServices, type PlatformServices } from './platform';
 import { GestureRoot } from './platform/gestureRoot';
+import { createStackNavigator } from './platform/stackNavigator';
 import { createPushNotifications } from './push/pushNotifications';
 import type { SectionScreen } from './pages/sections';
 import type { RootStackParamList } from './routes';
 import { settings as builtInSettings, type Settings } from './settings';
 import { SplashScreen } from './splashscreen';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 // The app keeps no addresses of its own in the browser's history: there is no way back to the
 // launch screen, on the web either.
