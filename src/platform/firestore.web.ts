@@ -12,13 +12,10 @@ interface Connection {
 let emulatorApps = 0;
 
 // The lite SDK: plain one-shot requests, no listeners, no offline cache (so a read goes to the
-// server), at half the size of the full one. Both SDK parts are loaded at the first database
-// call, which keeps them out of the start-up bundle.
+// server), at half the size of the full one. The SDK is loaded at the first database call, which
+// keeps it out of the start-up bundle.
 async function connect(target: WebFirestoreTarget): Promise<Connection> {
-  const [{ getApps, initializeApp }, sdk] = await Promise.all([
-    import('firebase/app'),
-    import('firebase/firestore/lite'),
-  ]);
+  const { getApps, initializeApp, firestoreLite: sdk } = await import('./webFirebaseSdk');
   if (target.kind === 'project') {
     // Cloud Messaging may have set up the default app already, from the same config.
     const app = getApps().find(({ name }) => name === '[DEFAULT]') ?? initializeApp(target.config);

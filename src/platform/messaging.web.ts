@@ -71,7 +71,7 @@ function createFirebaseClient(): MessagingClient {
   const config = webFirebaseConfig()!;
   const foreground = new Listeners();
   const messaging = (async () => {
-    const web = await import('./webFirebaseMessaging');
+    const web = await import('./webFirebaseSdk');
     const app = web.getApps()[0] ?? web.initializeApp(config);
     const instance = web.getMessaging(app);
     web.onMessage(instance, (payload) =>
