@@ -159,9 +159,9 @@ describe('showMessageNotification', () => {
 
   it('fails on the high-importance path when the setup has not run', async () => {
     const { push } = setup();
-    await expect(
-      push.showMessageNotification({ notification: { android: {} } }),
-    ).rejects.toThrow(/setupMessageNotifications/);
+    await expect(push.showMessageNotification({ notification: { android: {} } })).rejects.toThrow(
+      /setupMessageNotifications/,
+    );
   });
 });
 
