@@ -2,7 +2,7 @@ import type { ExpoConfig } from 'expo/config';
 
 import { validateSettingsEnvironment } from './src/settingsValidation';
 
-/** Store identity. A team publishing under its own account sets its own ids here. */
+/** Store identity; a team publishing under its own ids sets ANDROID_PACKAGE / IOS_BUNDLE_IDENTIFIER. */
 const APP_ID = 'com.vivtoken.app';
 const ANDROID_PACKAGE = process.env.ANDROID_PACKAGE || APP_ID;
 const IOS_BUNDLE_IDENTIFIER = process.env.IOS_BUNDLE_IDENTIFIER || APP_ID;

@@ -25,7 +25,7 @@ const META_DATA = 'com.google.firebase.messaging.default_notification_';
  * The channel FCM posts to when a message names none. @react-native-firebase/messaging reads the
  * same key of firebase.json at Gradle time, so that file stays the one place that names it.
  */
-export function readDefaultChannelId(projectRoot: string): string {
+function readDefaultChannelId(projectRoot: string): string {
   const file = join(projectRoot, 'firebase.json');
   const json = JSON.parse(readFileSync(file, 'utf8')) as {
     'react-native'?: { messaging_android_notification_channel_id?: unknown };
