@@ -1,6 +1,10 @@
+// @ts-check
 /**
  * Checks for the build-time overrides of our settings. app.config.ts runs the same checks, so a
  * malformed value stops the build with this message instead of shipping a broken address.
+ *
+ * Plain JavaScript (type-checked from its JSDoc) because Expo loads app.config.ts with Node's own
+ * module loader, which cannot import TypeScript files.
  */
 
 // A DNS name: dot-separated labels of letters, digits and inner hyphens. Nothing else may follow
@@ -10,16 +14,18 @@ const HOST_PATTERN =
 const EMAIL_PATTERN = /^[^\s@<>"]+@[a-z0-9-]+(?:\.[a-z0-9-]+)+$/i;
 
 export class SettingError extends Error {
-  override name = 'SettingError';
+  name = 'SettingError';
 }
 
-function parse(
-  variable: string,
-  value: string | undefined,
-  fallback: string,
-  pattern: RegExp,
-  what: string,
-): string {
+/**
+ * @param {string} variable
+ * @param {string | undefined} value
+ * @param {string} fallback
+ * @param {RegExp} pattern
+ * @param {string} what
+ * @returns {string}
+ */
+function parse(variable, value, fallback, pattern, what) {
   if (value === undefined || value === '') return fallback;
   const trimmed = value.trim();
   if (!pattern.test(trimmed)) {
@@ -28,7 +34,13 @@ function parse(
   return trimmed;
 }
 
-export function parseHost(variable: string, value: string | undefined, fallback: string): string {
+/**
+ * @param {string} variable
+ * @param {string | undefined} value
+ * @param {string} fallback
+ * @returns {string}
+ */
+export function parseHost(variable, value, fallback) {
   return parse(
     variable,
     value,
@@ -38,16 +50,18 @@ export function parseHost(variable: string, value: string | undefined, fallback:
   );
 }
 
-export function parseContactAddress(
-  variable: string,
-  value: string | undefined,
-  fallback: string,
-): string {
+/**
+ * @param {string} variable
+ * @param {string | undefined} value
+ * @param {string} fallback
+ * @returns {string}
+ */
+export function parseContactAddress(variable, value, fallback) {
   return parse(variable, value, fallback, EMAIL_PATTERN, 'an e-mail address');
 }
 
 /** The names of every variable that overrides a host, for the build-time check. */
-export const HOST_VARIABLES = [
+export const HOST_VARIABLES = /** @type {const} */ ([
   'EXPO_PUBLIC_APPS_HOST',
   'EXPO_PUBLIC_TRACKER_HOST',
   'EXPO_PUBLIC_CHARTS_HOST',
@@ -56,10 +70,15 @@ export const HOST_VARIABLES = [
   'EXPO_PUBLIC_BLOG_HOST',
   'EXPO_PUBLIC_WALLET_HOST',
   'EXPO_PUBLIC_PROBE_HOST',
-] as const;
+]);
 
-/** Throws a SettingError for the first malformed override in `env`. */
-export function validateSettingsEnvironment(env: Record<string, string | undefined>): void {
+/**
+ * Throws a SettingError for the first malformed override in `env`.
+ *
+ * @param {Record<string, string | undefined>} env
+ * @returns {void}
+ */
+export function validateSettingsEnvironment(env) {
   for (const variable of HOST_VARIABLES) parseHost(variable, env[variable], 'unset');
   parseContactAddress('EXPO_PUBLIC_CONTACT_ADDRESS', env.EXPO_PUBLIC_CONTACT_ADDRESS, 'unset');
 }

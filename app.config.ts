@@ -1,0 +1,81 @@
+import type { ExpoConfig } from 'expo/config';
+
+import { validateSettingsEnvironment } from './src/settingsValidation';
+
+/** Store identity; a team publishing under its own ids sets ANDROID_PACKAGE / IOS_BUNDLE_IDENTIFIER. */
+const APP_ID = 'com.vivtoken.app';
+const ANDROID_PACKAGE = process.env.ANDROID_PACKAGE || APP_ID;
+const IOS_BUNDLE_IDENTIFIER = process.env.IOS_BUNDLE_IDENTIFIER || APP_ID;
+
+const BRAND_NAVY = '#0B1F3A';
+/** The colour of our launch screen, so that the native launch window hands over seamlessly. */
+const LAUNCH_BACKGROUND = '#FFFFFF';
+/** Accent of the notifications that FCM posts itself; the same as our generic notifications'. */
+const NOTIFICATION_COLOR = '#2196F3';
+const NOTIFICATION_ICON = '@drawable/ic_stat_splash';
+
+export default (): ExpoConfig => {
+  // A malformed host override stops every build (web, prebuild, EAS) with a message naming it.
+  validateSettingsEnvironment(process.env);
+
+  const easProjectId = process.env.EAS_PROJECT_ID;
+  return {
+    name: 'VIV Token',
+    slug: 'viv-token',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'light',
+    ...(easProjectId ? { extra: { eas: { projectId: easProjectId } } } : {}),
+    ios: {
+      bundleIdentifier: IOS_BUNDLE_IDENTIFIER,
+      supportsTablet: true,
+      infoPlist: { UIBackgroundModes: ['remote-notification'] },
+      // Without it APNs gives no device token and FCM none either. Xcode switches it to
+      // "production" when a build is signed for the App Store.
+      entitlements: { 'aps-environment': 'development' },
+    },
+    android: {
+      package: ANDROID_PACKAGE,
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
+      adaptiveIcon: {
+        backgroundColor: BRAND_NAVY,
+        foregroundImage: './assets/android-icon-foreground.png',
+        backgroundImage: './assets/android-icon-background.png',
+        monochromeImage: './assets/android-icon-monochrome.png',
+      },
+      predictiveBackGestureEnabled: false,
+    },
+    web: {
+      favicon: './assets/favicon.png',
+    },
+    plugins: [
+      '@react-native-firebase/app',
+      // The messaging plugin only adds the FCM icon and colour entries where none exist, and
+      // withNotificationDefaults (listed later, so run earlier) has written ours by then; these
+      // values keep it from warning that no icon is set.
+      [
+        '@react-native-firebase/messaging',
+        { android: { notificationIcon: NOTIFICATION_ICON, notificationColor: NOTIFICATION_COLOR } },
+      ],
+      [
+        'expo-build-properties',
+        {
+          // React Native Firebase's pods need static frameworks.
+          ios: { useFrameworks: 'static' },
+          // notifee ships its core library as a local Maven repository inside the npm package.
+          // Gradle resolves this path from android/app, where the app's dependencies are resolved.
+          android: { extraMavenRepos: ['../../node_modules/@notifee/react-native/android/libs'] },
+        },
+      ],
+      // Sets ios/android.googleServicesFile from GOOGLE_SERVICE_INFO_PLIST / GOOGLE_SERVICES_JSON.
+      './plugins/withGoogleServicesFiles',
+      [
+        './plugins/withNotificationDefaults',
+        { icon: NOTIFICATION_ICON, color: NOTIFICATION_COLOR },
+      ],
+      ['./plugins/withAndroidResources', { from: './assets/android/res' }],
+      ['./plugins/withLaunchWindow', { backgroundColor: LAUNCH_BACKGROUND }],
+    ],
+  };
+};

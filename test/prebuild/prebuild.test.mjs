@@ -1,0 +1,340 @@
+// Generates the native projects from our Expo config, offline, in throw-away copies of the
+// project, and checks what push notifications need from them. Gradle and Xcode are not run:
+// the checks read the generated files.
+import assert from 'node:assert/strict';
+import { execFile, execFileSync } from 'node:child_process';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  realpathSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+const ROOT = resolve(import.meta.dirname, '..', '..');
+const EXPO_CLI = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+const APP_ID = 'com.vivtoken.app';
+const CHANNEL_ID = 'high_importance_channel';
+const FCM_EVENT = 'com.google.firebase.MESSAGING_EVENT';
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+
+// Obviously fake: no real project, no real key.
+const FAKE_GOOGLE_SERVICES_JSON = JSON.stringify({
+  project_info: {
+    project_number: '000000000000',
+    project_id: 'viv-token-prebuild-test',
+    storage_bucket: 'viv-token-prebuild-test.invalid',
+  },
+  client: [
+    {
+      client_info: {
+        mobilesdk_app_id: '1:000000000000:android:0000000000000000',
+        android_client_info: { package_name: APP_ID },
+      },
+      api_key: [{ current_key: 'fake-key-for-the-prebuild-test' }],
+    },
+  ],
+  configuration_version: '1',
+});
+const FAKE_GOOGLE_SERVICE_INFO_PLIST = `<?xml version="1.0" encoding="UTF-8"?>
+<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
+<plist version="1.0">
+<dict>
+  <key>API_KEY</key><string>fake-key-for-the-prebuild-test</string>
+  <key>BUNDLE_ID</key><string>${APP_ID}</string>
+  <key>GCM_SENDER_ID</key><string>000000000000</string>
+  <key>GOOGLE_APP_ID</key><string>1:000000000000:ios:0000000000000000</string>
+  <key>PROJECT_ID</key><string>viv-token-prebuild-test</string>
+</dict>
+</plist>
+`;
+
+const copies = [];
+
+/** The project as git sees it (tracked and new files, nothing ignored), with our node_modules. */
+function copyProject() {
+  const copy = mkdtempSync(join(tmpdir(), 'viv-prebuild-'));
+  copies.push(copy);
+  const files = execFileSync(
+    'git',
+    ['ls-files', '-z', '--cached', '--others', '--exclude-standard', '--', '.', ':!node_modules'],
+    { cwd: ROOT, encoding: 'utf8' },
+  )
+    .split('\0')
+    .filter((file) => file !== '' && existsSync(join(ROOT, file)));
+  for (const file of files) {
+    mkdirSync(dirname(join(copy, file)), { recursive: true });
+    copyFileSync(join(ROOT, file), join(copy, file));
+  }
+  symlinkSync(realpathSync(join(ROOT, 'node_modules')), join(copy, 'node_modules'), 'dir');
+  return copy;
+}
+
+/** Our environment without anything that would change the generated projects. */
+function cleanEnvironment(extra = {}) {
+  const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  for (const name of Object.keys(env)) {
+    if (/^(GOOGLE_SERVICE|EXPO_PUBLIC_|ANDROID_PACKAGE$|IOS_BUNDLE_IDENTIFIER$)/.test(name)) {
+      delete env[name];
+    }
+  }
+  return { ...env, ...extra };
+}
+
+/** Runs the Expo CLI; resolves with its exit code and output instead of throwing. */
+function expo(cwd, args, env) {
+  return new Promise((done) => {
+    execFile(
+      process.execPath,
+      [EXPO_CLI, ...args],
+      { cwd, env, maxBuffer: 16 * 1024 * 1024 },
+      (error, stdout, stderr) =>
+        done({ code: error ? (error.code ?? 1) : 0, output: stdout + stderr }),
+    );
+  });
+}
+
+/** The attributes of every `<tag …>` in an XML text. */
+function elements(xml, tag) {
+  return [...xml.matchAll(new RegExp(`<${tag}\\b([^>]*?)/?>`, 'g'))].map(([, attributes]) =>
+    Object.fromEntries([...attributes.matchAll(/([\w:.-]+)="([^"]*)"/g)].map(([, k, v]) => [k, v])),
+  );
+}
+
+/** Width, height and whether the pixels carry alpha, from a PNG's header. */
+function pngHeader(file) {
+  const bytes = readFileSync(file);
+  const colourType = bytes[25];
+  return {
+    width: bytes.readUInt32BE(16),
+    height: bytes.readUInt32BE(20),
+    alpha: colourType === 4 || colourType === 6,
+  };
+}
+
+function plistArray(plist, key) {
+  const match = plist.match(new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`));
+  return match
+    ? [...match[1].matchAll(/<string>([^<]*)<\/string>/g)].map(([, value]) => value)
+    : [];
+}
+
+/** A copy of the project with a fake Google config file for each platform in `platforms`. */
+function projectWithGoogleFiles(platforms) {
+  const project = copyProject();
+  const env = {};
+  if (platforms.includes('android')) {
+    env.GOOGLE_SERVICES_JSON = join(project, 'fake-google-services.json');
+    writeFileSync(env.GOOGLE_SERVICES_JSON, FAKE_GOOGLE_SERVICES_JSON);
+  }
+  if (platforms.includes('ios')) {
+    env.GOOGLE_SERVICE_INFO_PLIST = join(project, 'fake-GoogleService-Info.plist');
+    writeFileSync(env.GOOGLE_SERVICE_INFO_PLIST, FAKE_GOOGLE_SERVICE_INFO_PLIST);
+  }
+  return { project, env: cleanEnvironment(env) };
+}
+
+// Every Expo run starts at once (each in its own copy) and the tests read their results.
+let full;
+const runs = {};
+before(async () => {
+  full = projectWithGoogleFiles(['android', 'ios']);
+  const withoutJson = projectWithGoogleFiles(['ios']);
+  const withoutPlist = projectWithGoogleFiles(['android']);
+  const bare = projectWithGoogleFiles([]);
+  const prebuild = ['prebuild', '--no-install', '--clean'];
+  [runs.full, runs.withoutJson, runs.withoutPlist, runs.web, runs.malformedHost] =
+    await Promise.all([
+      expo(full.project, prebuild, full.env),
+      expo(withoutJson.project, [...prebuild, '--platform', 'android'], withoutJson.env),
+      expo(withoutPlist.project, [...prebuild, '--platform', 'ios'], withoutPlist.env),
+      expo(bare.project, ['export', '--platform', 'web', '--output-dir', 'dist'], bare.env),
+      expo(bare.project, ['config', '--type', 'public'], {
+        ...bare.env,
+        EXPO_PUBLIC_APPS_HOST: 'https://apps.example.org',
+      }),
+    ]);
+  runs.webProject = bare.project;
+});
+
+after(() => {
+  for (const copy of copies) rmSync(copy, { recursive: true, force: true });
+});
+
+describe('native projects generated by `expo prebuild`', () => {
+  let android;
+  let res;
+  let manifest;
+  let iosApp;
+
+  before(() => {
+    assert.equal(runs.full.code, 0, runs.full.output);
+    android = join(full.project, 'android');
+    res = join(android, 'app', 'src', 'main', 'res');
+    manifest = readFileSync(join(android, 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
+    const appFolder = readdirSync(join(full.project, 'ios')).find((name) =>
+      existsSync(join(full.project, 'ios', name, 'Info.plist')),
+    );
+    assert.ok(appFolder, 'no app folder with an Info.plist under ios/');
+    iosApp = join(full.project, 'ios', appFolder);
+  });
+
+  const metaData = (name) =>
+    elements(manifest, 'meta-data').find((item) => item['android:name'] === name);
+
+  it('declares the notification permission that Android 13 asks for', () => {
+    const permissions = elements(manifest, 'uses-permission').map((p) => p['android:name']);
+    assert.ok(permissions.includes('android.permission.POST_NOTIFICATIONS'), manifest);
+  });
+
+  it('makes FCM post to our channel, replacing the messaging library’s own value', () => {
+    const channel = metaData('com.google.firebase.messaging.default_notification_channel_id');
+    assert.deepEqual(channel, {
+      'android:name': 'com.google.firebase.messaging.default_notification_channel_id',
+      'android:value': CHANNEL_ID,
+      'tools:replace': 'android:value',
+    });
+    assert.match(manifest, /xmlns:tools="http:\/\/schemas\.android\.com\/tools"/);
+  });
+
+  it('gives FCM our status bar icon and colour, both present in the app', () => {
+    const icon = metaData('com.google.firebase.messaging.default_notification_icon');
+    const colour = metaData('com.google.firebase.messaging.default_notification_color');
+    assert.equal(icon?.['android:resource'], '@drawable/ic_stat_splash');
+    assert.equal(colour?.['android:resource'], '@color/notification_icon_color');
+    assert.equal(colour?.['tools:replace'], 'android:resource');
+    const colours = readFileSync(join(res, 'values', 'colors.xml'), 'utf8');
+    assert.match(colours, /<color name="notification_icon_color">#[0-9A-Fa-f]{6}<\/color>/);
+  });
+
+  it('leaves FCM to the messaging library’s service alone', () => {
+    const services = manifest.match(/<service\b[\s\S]*?(?:\/>|<\/service>)/g) ?? [];
+    assert.deepEqual(
+      services.filter((service) => service.includes(FCM_EVENT)),
+      [],
+      'the app manifest declares an FCM service of its own',
+    );
+    // Autolinking links our direct dependencies; only one of them may receive FCM's messages.
+    const { dependencies } = JSON.parse(readFileSync(join(full.project, 'package.json'), 'utf8'));
+    const receivers = Object.keys(dependencies).filter((name) => {
+      const library = join(full.project, 'node_modules', name, 'android', 'src', 'main');
+      return (
+        existsSync(join(library, 'AndroidManifest.xml')) &&
+        readFileSync(join(library, 'AndroidManifest.xml'), 'utf8').includes(FCM_EVENT)
+      );
+    });
+    assert.deepEqual(receivers, ['@react-native-firebase/messaging']);
+  });
+
+  it('ships both notification icons at every density, with transparency', () => {
+    for (const [density, scale] of Object.entries(DENSITIES)) {
+      for (const [name, dp] of [
+        ['ic_stat_splash', 24],
+        ['ic_notification_large', 64],
+      ]) {
+        const file = join(res, `drawable-${density}`, `${name}.png`);
+        assert.ok(existsSync(file), `missing ${file}`);
+        assert.deepEqual(pngHeader(file), { width: dp * scale, height: dp * scale, alpha: true });
+      }
+    }
+  });
+
+  it('opens on a plain launch colour instead of the template’s bitmap', () => {
+    const styles = readFileSync(join(res, 'values', 'styles.xml'), 'utf8');
+    const theme = styles.match(/<style name="Theme\.App\.SplashScreen"[\s\S]*?<\/style>/)?.[0];
+    assert.match(
+      theme ?? '',
+      /<item name="android:windowBackground">@color\/splashscreen_background<\/item>/,
+    );
+  });
+
+  it('applies the Google services plugin and copies our google-services.json', () => {
+    assert.match(
+      readFileSync(join(android, 'build.gradle'), 'utf8'),
+      /classpath\s*\(?['"]com\.google\.gms:google-services:/,
+    );
+    const appGradle = readFileSync(join(android, 'app', 'build.gradle'), 'utf8');
+    assert.match(appGradle, /apply plugin:\s*['"]com\.google\.gms\.google-services['"]/);
+    assert.match(appGradle, new RegExp(`applicationId ['"]${APP_ID.replaceAll('.', '\\.')}['"]`));
+    assert.equal(
+      readFileSync(join(android, 'app', 'google-services.json'), 'utf8'),
+      FAKE_GOOGLE_SERVICES_JSON,
+    );
+  });
+
+  it('adds notifee’s local Maven repository, found from the app module', () => {
+    const properties = readFileSync(join(android, 'gradle.properties'), 'utf8');
+    const line = properties.match(/^android\.extraMavenRepos=(.*)$/m);
+    assert.ok(line, 'no android.extraMavenRepos in gradle.properties');
+    const urls = JSON.parse(line[1]).map((repo) => repo.url);
+    // Gradle resolves a relative repository path against the module that uses it: android/app.
+    const notifee = urls.filter((url) =>
+      existsSync(join(resolve(android, 'app', url), 'app', 'notifee', 'core')),
+    );
+    assert.equal(notifee.length, 1, `no notifee repository among ${urls.join(', ')}`);
+  });
+
+  it('lets iOS wake the app for remote notifications', () => {
+    const infoPlist = readFileSync(join(iosApp, 'Info.plist'), 'utf8');
+    assert.ok(plistArray(infoPlist, 'UIBackgroundModes').includes('remote-notification'));
+    const entitlements = readdirSync(iosApp).find((name) => name.endsWith('.entitlements'));
+    assert.match(
+      readFileSync(join(iosApp, entitlements ?? 'missing.entitlements'), 'utf8'),
+      /<key>aps-environment<\/key>\s*<string>(development|production)<\/string>/,
+    );
+  });
+
+  it('builds iOS with static frameworks and configures Firebase from our plist', () => {
+    const podfileProperties = JSON.parse(
+      readFileSync(join(full.project, 'ios', 'Podfile.properties.json'), 'utf8'),
+    );
+    assert.equal(podfileProperties['ios.useFrameworks'], 'static');
+    assert.equal(
+      readFileSync(join(iosApp, 'GoogleService-Info.plist'), 'utf8'),
+      FAKE_GOOGLE_SERVICE_INFO_PLIST,
+    );
+    const xcodeProject = readdirSync(join(full.project, 'ios')).find((n) =>
+      n.endsWith('.xcodeproj'),
+    );
+    assert.match(
+      readFileSync(join(full.project, 'ios', xcodeProject ?? '', 'project.pbxproj'), 'utf8'),
+      /GoogleService-Info\.plist in Resources/,
+    );
+    assert.match(
+      readFileSync(join(iosApp, 'AppDelegate.swift'), 'utf8'),
+      /FirebaseApp\.configure\(\)/,
+    );
+  });
+});
+
+describe('builds without the Google config files', () => {
+  for (const [platform, run, variable] of [
+    ['android', 'withoutJson', 'GOOGLE_SERVICES_JSON'],
+    ['ios', 'withoutPlist', 'GOOGLE_SERVICE_INFO_PLIST'],
+  ]) {
+    it(`stop the ${platform} prebuild with a message naming ${variable}`, () => {
+      assert.notEqual(runs[run].code, 0, runs[run].output);
+      assert.match(runs[run].output, new RegExp(`${variable} is not set: point it at the`));
+    });
+  }
+
+  it('still export the web app, with no environment at all', () => {
+    assert.equal(runs.web.code, 0, runs.web.output);
+    assert.ok(existsSync(join(runs.webProject, 'dist', 'index.html')));
+  });
+});
+
+describe('app config', () => {
+  it('refuses a malformed host override, so that no build ships it', () => {
+    assert.notEqual(runs.malformedHost.code, 0, runs.malformedHost.output);
+    assert.match(runs.malformedHost.output, /EXPO_PUBLIC_APPS_HOST must be a bare host name/);
+  });
+});
