@@ -1,18 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, Linking, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
-import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { reportError } from '../log';
-import { decideLink } from '../screen/linkPolicy';
 import type { SectionWebViewProps } from './sectionWebView';
-
-/** Loads web addresses itself; app links go to the operating system; file and script never. */
-export function shouldStartLoad({ url }: ShouldStartLoadRequest): boolean {
-  const decision = decideLink(url);
-  if (decision === 'hand-to-system') void Linking.openURL(url).catch(reportError);
-  return decision === 'load';
-}
+import { shouldStartLoad } from './webViewLinks';
 
 function Loading() {
   return (

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { WebView } from 'react-native-webview';
 
 import type { EmbeddedWebViewProps } from './webView';
+import { shouldStartLoad } from './webViewLinks';
 
 export function EmbeddedWebView({ uri, title, onCreated }: EmbeddedWebViewProps) {
   const ref = useRef<WebView>(null);
@@ -16,6 +17,9 @@ export function EmbeddedWebView({ uri, title, onCreated }: EmbeddedWebViewProps)
       ref={ref}
       source={source}
       accessibilityLabel={title}
+      // Every web navigation of the page is allowed; file:, script and app links are not loaded.
+      onShouldStartLoadWithRequest={shouldStartLoad}
+      originWhitelist={['*']}
       javaScriptEnabled
       mediaPlaybackRequiresUserAction
       allowsBackForwardNavigationGestures={false}

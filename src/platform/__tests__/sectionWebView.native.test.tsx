@@ -2,7 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, Linking } from 'react-native';
 
 import { webViewRefs } from '../../../__mocks__/react-native-webview';
-import { SectionWebView, shouldStartLoad } from '../sectionWebView.native';
+import { SectionWebView } from '../sectionWebView.native';
+import { EmbeddedWebView } from '../webView.native';
+import { shouldStartLoad } from '../webViewLinks';
 
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
@@ -27,6 +29,19 @@ it('hands react-native-webview the settings every section page uses', () => {
     webviewDebuggingEnabled: false,
     startInLoadingState: true,
   });
+});
+
+it("gives the home page's web view the same link rules", () => {
+  render(
+    <EmbeddedWebView
+      uri="https://apps.test/background.php"
+      title="ORVANTA"
+      onCreated={jest.fn()}
+    />,
+  );
+  expect(screen.getByTestId('native-webview').props.onShouldStartLoadWithRequest).toBe(
+    shouldStartLoad,
+  );
 });
 
 it.each([
