@@ -4,20 +4,11 @@ import type { ComponentType } from 'react';
 import { main } from '../main';
 import { createFakePlatform, type FakePlatform } from '../platform/testing/fakeServices';
 import { BUILT_IN_SETTINGS } from '../settings';
+import { captureConsole } from '../testing/captureConsole';
 
-let lines: string[];
-let errors: unknown[];
-beforeEach(() => {
-  jest.useFakeTimers();
-  lines = [];
-  errors = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
-  jest.spyOn(console, 'error').mockImplementation((error: unknown) => errors.push(error));
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const captured = captureConsole();
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 async function startApp(platform: FakePlatform) {
   let root: ComponentType | undefined;
@@ -58,9 +49,9 @@ it('says what happened when the database cannot be reached', async () => {
   const platform = createFakePlatform();
   platform.firestore.failWrites = new Error('unavailable: backend unreachable');
   await startApp(platform);
-  expect(lines.filter((line) => line === 'Error: unavailable: backend unreachable')).toHaveLength(
-    2,
-  );
+  expect(
+    captured.lines().filter((line) => line === 'Error: unavailable: backend unreachable'),
+  ).toHaveLength(2);
 });
 
 it('keeps the offline panel and a working screen while the probe hangs', async () => {
@@ -71,7 +62,7 @@ it('keeps the offline panel and a working screen while the probe hangs', async (
   expect(screen.getByText('Connect your internet')).toBeOnTheScreen();
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   await user.press(screen.getByRole('button', { name: 'Show navigation menu' }));
-  expect(lines).toContain('drawer opened');
+  expect(captured.lines()).toContain('drawer opened');
   expect(platform.hostLookup.pending).toHaveLength(2);
 });
 
@@ -80,7 +71,7 @@ it('reports a probe that fails in an unexpected way and keeps what it showed', a
   await startApp(platform);
   await toHome();
   await act(async () => platform.hostLookup.failWith(new Error('resolver crashed')));
-  expect(errors).toContainEqual(new Error('resolver crashed'));
+  expect(captured.errors()).toContainEqual(new Error('resolver crashed'));
   expect(screen.getByText('Connect your internet')).toBeOnTheScreen();
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   await user.press(screen.getByRole('button', { name: 'Retry' }));

@@ -2,6 +2,7 @@ import { _HomeState } from '../homeState';
 import { ONLINE } from '../platform/testing/fakeHostLookup';
 import { createFakePlatform } from '../platform/testing/fakeServices';
 import { createPushNotifications } from '../push/pushNotifications';
+import { captureConsole } from '../testing/captureConsole';
 
 function home() {
   const platform = createFakePlatform();
@@ -17,12 +18,7 @@ function home() {
 }
 
 const flush = () => new Promise((done) => setImmediate(done));
-let lines: string[];
-beforeEach(() => {
-  lines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
-});
-afterEach(() => jest.restoreAllMocks());
+const captured = captureConsole();
 
 it('attaches the listeners, draws a visit id and starts a probe when it starts', async () => {
   const { state, platform } = home();
@@ -32,7 +28,10 @@ it('attaches the listeners, draws a visit id and starts a probe when it starts',
   expect(platform.hostLookup.pending).toHaveLength(1);
   expect(state.activeConnection).toBe(false);
   await flush();
-  expect(lines).toEqual([expect.stringMatching(/^[0-8]{6}$/), 'user token isfake-token']);
+  expect(captured.lines()).toEqual([
+    expect.stringMatching(/^[0-8]{6}$/),
+    'user token isfake-token',
+  ]);
 });
 
 it.each([true, false])(
@@ -44,7 +43,7 @@ it.each([true, false])(
     const before = rebuilds();
     state.onDrawerToggled(isOpen);
     expect(rebuilds()).toBeGreaterThan(before);
-    expect(lines).toEqual(['drawer opened', expect.stringMatching(/^[0-8]{6}$/)]);
+    expect(captured.lines()).toEqual(['drawer opened', expect.stringMatching(/^[0-8]{6}$/)]);
     expect(platform.hostLookup.pending).toHaveLength(1);
     expect(reload).toHaveBeenCalledTimes(1);
   },
@@ -73,7 +72,7 @@ it('reports every open and close of the drawer once, through its scaffold', () =
   state.scaffoldKey.openDrawer();
   expect(state.scaffoldKey.isDrawerOpen).toBe(true);
   state.scaffoldKey.closeDrawer();
-  expect(lines.filter((line) => line === 'drawer opened')).toHaveLength(2);
+  expect(captured.lines().filter((line) => line === 'drawer opened')).toHaveLength(2);
 });
 
 it('ends its subscriptions when it goes away', async () => {

@@ -3,22 +3,14 @@ import { deferred } from '../platform/testing/deferred';
 import { createFakePlatform } from '../platform/testing/fakeServices';
 import { createPushNotifications } from '../push/pushNotifications';
 import { _SplashScreenState, SPLASH_DURATION_MS } from '../splashScreenState';
+import { captureConsole } from '../testing/captureConsole';
 
 const TOKEN = 'fcm-token-1';
 const ADDED = 'User added to the database';
 
-let logSpy: jest.SpyInstance;
-let errorSpy: jest.SpyInstance;
-beforeEach(() => {
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  errorSpy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const captured = captureConsole();
+afterEach(() => jest.useRealTimers());
 
-const logLines = () => logSpy.mock.calls.map(([line]) => String(line));
 const flush = () => new Promise((done) => setImmediate(done));
 
 function launchScreen() {
@@ -59,9 +51,9 @@ describe('the launch registration', () => {
     expect(second).toEqual({ device_token: TOKEN });
     expect(state.token).toBe(TOKEN);
     expect(rebuild).toHaveBeenCalled();
-    const registration = logLines().filter((line) => !line.startsWith('user token is'));
+    const registration = captured.lines().filter((line) => !line.startsWith('user token is'));
     expect(registration).toEqual([`user token splashscreen${TOKEN}`, ADDED, ADDED]);
-    expect(errorSpy).not.toHaveBeenCalled();
+    expect(captured.errors()).toEqual([]);
   });
 
   it('issues each step only once the one before has completed', async () => {
@@ -109,7 +101,7 @@ describe('the launch registration', () => {
       { device_token: TOKEN },
       { device_token: TOKEN },
     ]);
-    expect(logLines()).toContain(`user token splashscreen${TOKEN}`);
+    expect(captured.lines()).toContain(`user token splashscreen${TOKEN}`);
   });
 });
 
@@ -119,7 +111,7 @@ describe('when the launch registration meets a failure', () => {
     const failure = new Error('SERVICE_NOT_AVAILABLE');
     messaging.token = () => Promise.reject(failure);
     await expect(state.fetch()).rejects.toBe(failure);
-    expect(logLines()).toEqual([]);
+    expect(captured.lines()).toEqual([]);
     expect(firestore.operations).toEqual([]);
   });
 
@@ -127,7 +119,7 @@ describe('when the launch registration meets a failure', () => {
     const { state, messaging, firestore } = launchScreen();
     messaging.token = null;
     await state.fetch();
-    expect(logLines()).toEqual(['user token splashscreennull']);
+    expect(captured.lines()).toEqual(['user token splashscreennull']);
     expect(firestore.operations).toEqual([]);
     expect(state.token).toBe('');
   });
@@ -137,7 +129,7 @@ describe('when the launch registration meets a failure', () => {
     firestore.failWrites = new Error('[code=unavailable]: offline');
     await expect(state.fetch()).resolves.toBeUndefined();
     expect(firestore.operations.map(({ kind }) => kind)).toEqual(['write', 'read', 'write']);
-    expect(logLines()).toEqual([
+    expect(captured.lines()).toEqual([
       `user token splashscreen${TOKEN}`,
       'Error: [code=unavailable]: offline',
       'Error: [code=unavailable]: offline',
@@ -150,7 +142,7 @@ describe('when the launch registration meets a failure', () => {
     firestore.failReads = failure;
     await expect(state.fetch()).rejects.toBe(failure);
     expect(tokenDocuments()).toHaveLength(1);
-    expect(logLines()).toEqual([`user token splashscreen${TOKEN}`, ADDED]);
+    expect(captured.lines()).toEqual([`user token splashscreen${TOKEN}`, ADDED]);
   });
 
   it('hands a failure that ends the sequence to the error report', async () => {
@@ -160,6 +152,6 @@ describe('when the launch registration meets a failure', () => {
     firestore.failReads = failure;
     state.initState();
     await jest.advanceTimersByTimeAsync(50);
-    expect(errorSpy).toHaveBeenCalledWith(failure);
+    expect(captured.errors()).toContainEqual(failure);
   });
 });

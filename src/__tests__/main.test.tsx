@@ -4,17 +4,10 @@ import type { ComponentType } from 'react';
 import { main } from '../main';
 import { createFakePlatform, type FakePlatform } from '../platform/testing/fakeServices';
 import { BUILT_IN_SETTINGS } from '../settings';
+import { captureConsole } from '../testing/captureConsole';
 
-let lines: string[];
-beforeEach(() => {
-  lines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const captured = captureConsole();
+afterEach(() => jest.useRealTimers());
 
 async function start(platform: FakePlatform = createFakePlatform()) {
   let root: ComponentType | null = null;
@@ -66,13 +59,13 @@ describe('main', () => {
     };
     const { root } = await start(platform);
     expect(root).not.toBeNull();
-    expect(console.error).toHaveBeenCalledWith(new Error('registration failed'));
+    expect(captured.errors()).toContainEqual(new Error('registration failed'));
   });
 
   it('registers a handler that turns background messages into notifications', async () => {
     const { platform } = await start();
     await platform.messaging.backgroundHandler!({ messageId: 'm1', notification: { title: 'bg' } });
-    expect(lines).toContain('Handling a background message m1');
+    expect(captured.lines()).toContain('Handling a background message m1');
     await act(async () => undefined);
     expect(platform.notifications.shown.map((shown) => shown.title)).toEqual(['bg']);
   });
@@ -104,14 +97,14 @@ describe('the launch screen and the home screen', () => {
     const platform = await renderApp();
     platform.messaging.foreground.emit({ notification: { title: 'early' } });
     await act(async () => undefined);
-    expect(lines.filter((line) => line === 'message recieved')).toHaveLength(1);
+    expect(captured.lines().filter((line) => line === 'message recieved')).toHaveLength(1);
 
     await act(async () => jest.advanceTimersByTime(10_000));
     await act(async () => jest.advanceTimersByTime(1_000));
     platform.messaging.foreground.emit({ notification: { title: 'late' } });
     await act(async () => undefined);
-    expect(lines.filter((line) => line === 'message recieved')).toHaveLength(2);
-    expect(lines.filter((line) => line === 'user token isfake-token')).toHaveLength(2);
+    expect(captured.lines().filter((line) => line === 'message recieved')).toHaveLength(2);
+    expect(captured.lines().filter((line) => line === 'user token isfake-token')).toHaveLength(2);
     expect(platform.messaging.foreground.subscriberCount).toBe(1);
   });
 
@@ -138,6 +131,6 @@ describe('the launch screen and the home screen', () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await user.press(screen.getByRole('button', { name: 'Show navigation menu' }));
     expect(screen.getByTestId('home-content')).toHaveStyle({ width: 0 });
-    expect(lines).toContain('drawer opened');
+    expect(captured.lines()).toContain('drawer opened');
   });
 });

@@ -6,16 +6,12 @@ import { createFakePlatform } from '../../src/platform/testing/fakeServices';
 import { createPushNotifications } from '../../src/push/pushNotifications';
 import { _SplashScreenState } from '../../src/splashScreenState';
 import { describeWithEmulator, emulatorAddress, emulatorScript } from './emulator';
+import { captureConsole } from '../../src/testing/captureConsole';
 
 const PROJECT_ID = 'demo-viv-registry';
 const GENERATED_ID = /^[A-Za-z0-9]{20}$/;
 
-let logSpy: jest.SpyInstance;
-beforeEach(() => {
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
-const logLines = () => logSpy.mock.calls.map(([line]) => String(line));
+const captured = captureConsole();
 
 function registryOn(port: number) {
   const { host } = emulatorAddress();
@@ -60,7 +56,7 @@ describeWithEmulator('the token registry on the Firestore emulator', () => {
       { device_token: 'token-a' },
       { device_token: 'token-a' },
     ]);
-    expect(logLines()).toEqual([
+    expect(captured.lines()).toEqual([
       'user token splashscreentoken-a',
       'User added to the database',
       'User added to the database',
@@ -79,7 +75,7 @@ describeWithEmulator('the token registry on the Firestore emulator', () => {
   it('logs the error text of a write the rules refuse, and writes nothing', async () => {
     const Database = registryOn(emulatorAddress().port);
     await expect(Database.addItem('x'.repeat(4097))).resolves.toBeUndefined();
-    expect(logLines()).toEqual([expect.stringMatching(/^FirebaseError: .*permission/i)]);
+    expect(captured.lines()).toEqual([expect.stringMatching(/^FirebaseError: .*permission/i)]);
     expect(await tokenDocuments()).toEqual([]);
   });
 

@@ -5,15 +5,11 @@ import type { ComponentType } from 'react';
 
 import { main } from '../../main';
 import { createFakePlatform } from '../../platform/testing/fakeServices';
+import { captureConsole } from '../../testing/captureConsole';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const captured = captureConsole();
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 // The worker runs only when a background-service host starts it with `onStart`. Were anything in
 // the app to start it, on fakes or on the real adapters, its marks would show within seconds.
@@ -26,8 +22,9 @@ it('starting the app never starts the background service worker', async () => {
   await act(() => jest.advanceTimersByTimeAsync(13_000));
   expect(screen.getByRole('header', { name: 'ORVANTA' })).toBeTruthy();
 
-  const lines = jest.mocked(console.log).mock.calls.map(([line]) => String(line));
-  expect(lines.filter((line) => line === 'world' || line.startsWith('BACKGROUND'))).toEqual([]);
+  expect(
+    captured.lines().filter((line) => line === 'world' || line.startsWith('BACKGROUND')),
+  ).toEqual([]);
   expect(await AsyncStorage.getItem('hello')).toBeNull();
   expect(platform.notifications.shown.map((shown) => shown.id)).not.toContain(888);
   expect(platform.notifications.channels.has('my_foreground')).toBe(false);

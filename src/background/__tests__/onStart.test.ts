@@ -4,6 +4,7 @@ import { FakeDeviceInfo } from '../../platform/testing/fakeDeviceInfo';
 import { FakeLocalNotifications } from '../../platform/testing/fakeNotifications';
 import { FakePreferencesStore } from '../../platform/testing/fakePreferences';
 import { onStart } from '..';
+import { captureConsole } from '../../testing/captureConsole';
 
 const START = new Date(2024, 4, 1, 13, 45, 10, 123);
 
@@ -35,19 +36,10 @@ function setup(kind: ServiceKind) {
   };
 }
 
-let logSpy: jest.SpyInstance;
-let errorSpy: jest.SpyInstance;
-beforeEach(() => {
-  jest.useFakeTimers({ now: START });
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  errorSpy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const captured = captureConsole();
+beforeEach(() => jest.useFakeTimers({ now: START }));
+afterEach(() => jest.useRealTimers());
 
-const logLines = () => logSpy.mock.calls.map(([line]) => String(line));
 const seconds = async (count: number) => {
   for (let i = 0; i < count; i++) await jest.advanceTimersByTimeAsync(1000);
 };
@@ -58,11 +50,11 @@ describe('onStart on the Android kind', () => {
     await start();
     expect(preferences.stored.get('hello')).toBe('world');
     await jest.advanceTimersByTimeAsync(999);
-    expect(logLines()).toEqual([]);
+    expect(captured.lines()).toEqual([]);
 
     await jest.advanceTimersByTimeAsync(1);
     await seconds(2);
-    expect(logLines()).toEqual([
+    expect(captured.lines()).toEqual([
       'world',
       'BACKGROUND SERVICE: 2024-05-01 13:45:11.123',
       'world',
@@ -77,7 +69,7 @@ describe('onStart on the Android kind', () => {
     ]);
     expect(notifications.shown.map((shown) => shown.id)).toEqual([888, 888, 888]);
     expect(notifications.onScreen.size).toBe(1);
-    expect(errorSpy).not.toHaveBeenCalled();
+    expect(captured.errors()).toEqual([]);
   });
 
   it('posts "Running in background" on the "my_foreground" channel, made from its details', async () => {
@@ -142,7 +134,7 @@ describe('onStart on the iOS kind', () => {
     expect(notifications.shown).toEqual([]);
     expect(host.listenerCount('setAsForeground')).toBe(0);
     expect(host.listenerCount('setAsBackground')).toBe(0);
-    expect(logLines()).toEqual([
+    expect(captured.lines()).toEqual([
       'world',
       'BACKGROUND SERVICE: 2024-05-01 13:45:11.123',
       'world',
@@ -174,7 +166,9 @@ describe.each<ServiceKind>(['android', 'ios'])('onStart on the %s kind', (kind) 
     await start();
     await seconds(3);
     expect(deviceInfo.pending).toHaveLength(3);
-    expect(logLines().filter((line) => line.startsWith('BACKGROUND SERVICE: '))).toHaveLength(3);
+    expect(captured.lines().filter((line) => line.startsWith('BACKGROUND SERVICE: '))).toHaveLength(
+      3,
+    );
     expect(host.sent('update')).toEqual([]);
 
     deviceInfo.answer('slow model');
@@ -198,11 +192,11 @@ describe.each<ServiceKind>(['android', 'ios'])('onStart on the %s kind', (kind) 
     await seconds(1);
     deviceInfo.failure = null;
     await seconds(1);
-    expect(errorSpy).toHaveBeenCalledWith(failure);
+    expect(captured.errors()).toContainEqual(failure);
     expect(host.sent('update')).toEqual([
       { current_date: '2024-05-01T13:45:12.123', device: deviceInfo.modelName },
     ]);
-    expect(logLines()).toHaveLength(4);
+    expect(captured.lines()).toHaveLength(4);
   });
 
   it('reports failed host requests and goes on', async () => {
@@ -213,8 +207,8 @@ describe.each<ServiceKind>(['android', 'ios'])('onStart on the %s kind', (kind) 
     host.emit('stopService');
     await seconds(2);
     expect(host.sent('update')).toHaveLength(2);
-    expect(errorSpy).toHaveBeenCalledTimes(3);
-    expect(errorSpy).toHaveBeenCalledWith(failure);
+    expect(captured.errors()).toHaveLength(3);
+    expect(captured.errors()).toContainEqual(failure);
   });
 
   it.each(['load', 'write'] as const)(
@@ -240,9 +234,9 @@ it('loses only the notification when showing it fails', async () => {
   notifications.failShow = failure;
   await start();
   await seconds(2);
-  expect(errorSpy).toHaveBeenCalledTimes(2);
-  expect(errorSpy).toHaveBeenCalledWith(failure);
-  expect(logLines()).toHaveLength(4);
+  expect(captured.errors()).toHaveLength(2);
+  expect(captured.errors()).toContainEqual(failure);
+  expect(captured.lines()).toHaveLength(4);
   expect(host.sent('update')).toHaveLength(2);
 });
 
@@ -250,7 +244,7 @@ it('runs on the real adapters when given no dependencies', async () => {
   const host = new FakeServiceHost('android');
   await onStart(host.instance);
   await seconds(1);
-  expect(logLines()).toEqual(['world', 'BACKGROUND SERVICE: 2024-05-01 13:45:11.123']);
+  expect(captured.lines()).toEqual(['world', 'BACKGROUND SERVICE: 2024-05-01 13:45:11.123']);
   expect(host.sent('update')).toHaveLength(1);
-  expect(errorSpy).not.toHaveBeenCalled();
+  expect(captured.errors()).toEqual([]);
 });

@@ -1,15 +1,10 @@
 import { FakeFirestore } from '../../platform/testing/fakeFirestore';
 import { createDatabase } from '../database';
+import { captureConsole } from '../../testing/captureConsole';
 
 const GENERATED_ID = /^[A-Za-z0-9]{20}$/;
 
-let logSpy: jest.SpyInstance;
-beforeEach(() => {
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
-
-const logLines = () => logSpy.mock.calls.map(([line]) => String(line));
+const captured = captureConsole();
 
 function setup() {
   const firestore = new FakeFirestore();
@@ -33,7 +28,7 @@ describe('Database.addItem', () => {
     expect(firstId).not.toBe(secondId);
     expect(first).toEqual({ device_token: 'token-1' });
     expect(second).toEqual({ device_token: 'token-1' });
-    expect(logLines()).toEqual(['User added to the database', 'User added to the database']);
+    expect(captured.lines()).toEqual(['User added to the database', 'User added to the database']);
   });
 
   it("logs a failed write's text and completes normally", async () => {
@@ -42,7 +37,7 @@ describe('Database.addItem', () => {
       '[code=permission-denied]: Missing or insufficient permissions.',
     );
     await expect(Database.addItem('token-1')).resolves.toBeUndefined();
-    expect(logLines()).toEqual([
+    expect(captured.lines()).toEqual([
       'Error: [code=permission-denied]: Missing or insufficient permissions.',
     ]);
     expect(firestore.documents.size).toBe(0);
@@ -53,7 +48,7 @@ describe('Database.addItem', () => {
       throw new Error('No Firebase app');
     });
     await expect(Database.addItem('token-1')).resolves.toBeUndefined();
-    expect(logLines()).toEqual(['Error: No Firebase app']);
+    expect(captured.lines()).toEqual(['Error: No Firebase app']);
   });
 });
 

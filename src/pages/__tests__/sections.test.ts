@@ -11,6 +11,7 @@ import { _HomePageState } from '../home';
 import { _VivShillState } from '../shill';
 import { _VivTrackerState } from '../tracker';
 import { _VivWalletState } from '../wallet';
+import { captureConsole } from '../../testing/captureConsole';
 
 const settings: Settings = {
   ...BUILT_IN_SETTINGS,
@@ -23,12 +24,7 @@ const settings: Settings = {
   walletHost: 'wallet.test',
 };
 
-let lines: string[];
-beforeEach(() => {
-  lines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
-});
-afterEach(() => jest.restoreAllMocks());
+const captured = captureConsole();
 
 it.each([
   [_HomePageState, 'VIV HOME', 'https://apps.test/?id=012345'],
@@ -52,7 +48,7 @@ it.each([
   state.initState();
   expect(state.section.title).toBe(title);
   // Every page logs the id it drew and starts its own probe before its first build.
-  expect(lines).toEqual(['012345']);
+  expect(captured.lines()).toEqual(['012345']);
   expect(platform.hostLookup.pending).toHaveLength(1);
   expect(state.address(settings)).toBe(address);
   expect(state.visitId).toBe(address.endsWith('012345') ? '012345' : '');

@@ -1,6 +1,7 @@
 import type { PushMessage } from '../../platform/messaging';
 import { createFakePlatform } from '../../platform/testing/fakeServices';
 import { createPushNotifications } from '../pushNotifications';
+import { captureConsole } from '../../testing/captureConsole';
 
 const flush = () => new Promise((done) => setImmediate(done));
 const LONG = 'x'.repeat(100_000);
@@ -59,12 +60,7 @@ async function prepared() {
   return { platform, push };
 }
 
-let lines: string[];
-beforeEach(() => {
-  lines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
-});
-afterEach(() => jest.restoreAllMocks());
+const captured = captureConsole();
 
 describe.each(['foreground', 'background'] as const)('a malformed message in the %s', (path) => {
   it.each(cases)(
@@ -85,7 +81,7 @@ describe.each(['foreground', 'background'] as const)('a malformed message in the
       expect(shown.at(-1)?.title).toBe('after');
       if (path === 'background') {
         expect(
-          lines.filter((line) => line.startsWith('Handling a background message ')),
+          captured.lines().filter((line) => line.startsWith('Handling a background message ')),
         ).toHaveLength(2);
       }
     },
@@ -96,18 +92,17 @@ it.each(cases)('an opened-app message with %s only logs its line', async (_, mes
   const { platform } = await prepared();
   platform.messaging.opened.emit(message as PushMessage);
   await flush();
-  expect(lines).toEqual(['user token isfake-token', 'Message clicked!']);
+  expect(captured.lines()).toEqual(['user token isfake-token', 'Message clicked!']);
   expect(platform.notifications.shown).toEqual([]);
 });
 
 it('keeps handling messages after a show request is refused', async () => {
   const { platform } = await prepared();
-  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   platform.notifications.failShow = new Error('refused');
   platform.messaging.foreground.emit({ notification: { title: 'lost', android: {} } });
   platform.messaging.foreground.emit({ notification: { title: 'lost too' } });
   await flush();
-  expect(errors).toHaveBeenCalledTimes(2);
+  expect(captured.errors()).toHaveLength(2);
   platform.notifications.failShow = null;
   platform.messaging.foreground.emit({ notification: { title: 'shown' } });
   await flush();

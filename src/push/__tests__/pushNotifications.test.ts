@@ -1,6 +1,7 @@
 import type { PushMessage } from '../../platform/messaging';
 import { createFakePlatform } from '../../platform/testing/fakeServices';
 import { createPushNotifications } from '../pushNotifications';
+import { captureConsole } from '../../testing/captureConsole';
 
 function setup(options: { android?: boolean } = {}) {
   const platform = createFakePlatform(options);
@@ -8,17 +9,7 @@ function setup(options: { android?: boolean } = {}) {
   return { ...platform, push };
 }
 
-function logLines(spy: jest.SpyInstance): string[] {
-  return spy.mock.calls.map(([line]) => String(line));
-}
-
-let logSpy: jest.SpyInstance;
-let errorSpy: jest.SpyInstance;
-beforeEach(() => {
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  errorSpy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
+const captured = captureConsole();
 
 const flush = () => new Promise((done) => setImmediate(done));
 
@@ -204,7 +195,7 @@ describe('_firebaseMessagingBackgroundHandler', () => {
       'firebase.initializeDefaultApp',
       'notifications.requestPermission',
     ]);
-    expect(logLines(logSpy)).toEqual([line]);
+    expect(captured.lines()).toEqual([line]);
     await flush();
     expect(notifications.shown.map((shown) => shown.title)).toEqual(['bg']);
   });
@@ -216,7 +207,7 @@ describe('_firebaseMessagingBackgroundHandler', () => {
       push._firebaseMessagingBackgroundHandler({ notification: { title: 'x' } }),
     ).resolves.toBeUndefined();
     await flush();
-    expect(errorSpy).toHaveBeenCalledWith(notifications.failShow);
+    expect(captured.errors()).toContainEqual(notifications.failShow);
   });
 });
 
@@ -229,7 +220,7 @@ describe('attachMessageListeners', () => {
     messaging.token = token;
     push.attachMessageListeners(messaging);
     await flush();
-    expect(logLines(logSpy)).toEqual([line]);
+    expect(captured.lines()).toEqual([line]);
   });
 
   it('subscribes even when the token request fails, and reports the failure', async () => {
@@ -238,8 +229,8 @@ describe('attachMessageListeners', () => {
     messaging.token = () => Promise.reject(failure);
     push.attachMessageListeners(messaging);
     await flush();
-    expect(logLines(logSpy)).toEqual([]);
-    expect(errorSpy).toHaveBeenCalledWith(failure);
+    expect(captured.lines()).toEqual([]);
+    expect(captured.errors()).toContainEqual(failure);
     expect(messaging.foreground.subscriberCount).toBe(1);
     expect(messaging.opened.subscriberCount).toBe(1);
   });
@@ -250,11 +241,11 @@ describe('attachMessageListeners', () => {
     messaging.token = 't';
     push.attachMessageListeners(messaging);
     await flush();
-    logSpy.mockClear();
+    captured.clear();
     messaging.foreground.emit({ notification: { title: 'fg', android: {} } });
     messaging.opened.emit({ notification: { title: 'tapped' } });
     await flush();
-    expect(logLines(logSpy)).toEqual(['message recieved', 'Message clicked!']);
+    expect(captured.lines()).toEqual(['message recieved', 'Message clicked!']);
     expect(notifications.shown.map((shown) => shown.title)).toEqual(['fg']);
   });
 
@@ -264,10 +255,10 @@ describe('attachMessageListeners', () => {
     const endFirst = push.attachMessageListeners(messaging);
     const endSecond = push.attachMessageListeners(messaging);
     await flush();
-    logSpy.mockClear();
+    captured.clear();
     messaging.foreground.emit({ notification: { title: 'twice', android: {} } });
     await flush();
-    expect(logLines(logSpy)).toEqual(['message recieved', 'message recieved']);
+    expect(captured.lines()).toEqual(['message recieved', 'message recieved']);
     expect(notifications.shown).toHaveLength(2);
     expect(notifications.onScreen.size).toBe(1);
 
@@ -290,6 +281,6 @@ describe('the permission request', () => {
     expect(push.isNotificationSetupDone).toBe(true);
     answer();
     await flush();
-    expect(errorSpy).toHaveBeenCalledWith(failure);
+    expect(captured.errors()).toContainEqual(failure);
   });
 });

@@ -1,6 +1,7 @@
 import { ONLINE, FakeHostLookup } from '../../platform/testing/fakeHostLookup';
 import { ConnectedScreenState } from '../connectedScreenState';
 import { drawVisitId } from '../visitId';
+import { captureConsole } from '../../testing/captureConsole';
 
 class ProbeScreen extends ConnectedScreenState {
   visitId = '';
@@ -19,8 +20,7 @@ function screen(random: () => number = Math.random) {
 
 const flush = () => new Promise((done) => setImmediate(done));
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
-afterEach(() => jest.restoreAllMocks());
+const captured = captureConsole();
 
 describe('CheckUserConnection', () => {
   it.each([
@@ -56,12 +56,11 @@ describe('CheckUserConnection', () => {
   });
 
   it('reports errors of a probe nobody waits for', async () => {
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { state, lookup } = screen();
     state.startConnectionCheck();
     lookup.failWith(new Error('resolver crashed'));
     await flush();
-    expect(errors).toHaveBeenCalledWith(new Error('resolver crashed'));
+    expect(captured.errors()).toContainEqual(new Error('resolver crashed'));
   });
 
   it('applies the answer that arrives last when probes overlap', async () => {
@@ -93,7 +92,7 @@ describe('generateRandom', () => {
     state.generateRandom();
     expect(state.visitId).toMatch(/^[0-8]{6}$/);
     expect(state.rebuilds).toBe(1);
-    expect(console.log).toHaveBeenCalledWith(state.visitId);
+    expect(captured.lines()).toContain(state.visitId);
   });
 
   it.each([
