@@ -157,4 +157,31 @@ describe('launch screen and home screen', () => {
       await app.close();
     }
   });
+
+  it('handles background and opened-app messages from the local messaging client', async () => {
+    const app = await served.open();
+    try {
+      const { page, lines } = app;
+      await toHome(app);
+      await postPush(page, {
+        kind: 'background',
+        message: { messageId: 'bg-1', notification: { title: 'Later', body: 'In the background' } },
+      });
+      await until(async () => lines.includes('Handling a background message bg-1'), 'the line');
+      await until(async () => (await app.notifications()).length === 1, 'a notification');
+      const [shown] = await app.notifications();
+      assert.deepEqual(
+        { title: shown.title, body: shown.body },
+        { title: 'Later', body: 'In the background' },
+      );
+
+      await postPush(page, { kind: 'opened', message: { notification: { title: 'Tapped' } } });
+      await until(async () => lines.includes('Message clicked!'), 'the opened line');
+      await advance(page, 500);
+      assert.equal(lines.filter((line) => line === 'Message clicked!').length, 1);
+      assert.equal((await app.notifications()).length, 1);
+    } finally {
+      await app.close();
+    }
+  });
 });
