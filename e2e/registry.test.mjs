@@ -52,8 +52,10 @@ describe('device token registry', { skip: found.missing }, () => {
       const { page, lines } = app;
       assert.deepEqual(await tokenDocuments(), []);
       await advance(page, 100);
-      await until(async () => (await tokenDocuments()).length === 2, 'two token documents');
-      await until(async () => lines.filter((line) => line === ADDED).length === 2, 'two lines');
+      // The SDK chunk loads and the emulator answers in real time: give a loaded machine room.
+      const slow = 20_000;
+      await until(async () => (await tokenDocuments()).length === 2, 'two documents', slow);
+      await until(async () => lines.filter((line) => line === ADDED).length === 2, 'lines', slow);
 
       const tokenLines = lines.filter((line) => line.startsWith(TOKEN_LINE));
       assert.equal(tokenLines.length, 1);
