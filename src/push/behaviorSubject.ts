@@ -9,10 +9,6 @@ export class BehaviorSubject<T> {
     return this.latest !== null;
   }
 
-  get value(): T | undefined {
-    return this.latest?.value;
-  }
-
   add(value: T): void {
     this.latest = { value };
     for (const listener of [...this.listeners]) listener(value);

@@ -24,8 +24,6 @@ export function offlinePanel({ onRetry }: OfflinePanelProps) {
   );
 }
 
-export const OfflinePanel = offlinePanel;
-
 const styles = StyleSheet.create({
   panel: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { color: 'red', marginVertical: 8 },
