@@ -12,3 +12,11 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// React Native's own test set-up replaces the host View without its native commands, so an
+// Android ripple (which sends `hotspotUpdate`/`setPressed` to the native view) throws on press.
+// The commands go to the native view and nowhere else, so doing nothing is what a test can see.
+jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => ({
+  ...jest.requireActual('@react-native/jest-preset/jest/mocks/ViewNativeComponent'),
+  Commands: { focus() {}, blur() {}, hotspotUpdate() {}, setPressed() {} },
+}));
