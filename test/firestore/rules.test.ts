@@ -80,6 +80,7 @@ describeWithEmulator('firestore.rules', () => {
     ],
     ['a document without the token', (db) => setDoc(newTokenDocument(db), {})],
     ['a document with another field only', (db) => setDoc(newTokenDocument(db), { lang: 'en' })],
+    ['an empty token', (db) => setDoc(newTokenDocument(db), { device_token: '' })],
     ['a token that is a number', (db) => setDoc(newTokenDocument(db), { device_token: 42 })],
     ['a token that is null', (db) => setDoc(newTokenDocument(db), { device_token: null })],
     [
