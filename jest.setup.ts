@@ -1,10 +1,16 @@
-// Every library mock in one place. Libraries that ship a jest mock use it; the others have a
-// hand-written one under __mocks__/.
+// Every stand-in for a library's native side in one place. Libraries whose JavaScript runs here
+// meet a recording native module (src/platform/testing/native/); the others are still replaced
+// whole, by their own jest mock or a hand-written one under __mocks__/.
 import 'react-native-gesture-handler/jestSetup';
+
+import { installNotifeeNativeModule } from './src/platform/testing/native/notifeeNativeModule';
+import { resetRecordedNativeModules } from './src/platform/testing/native/recordingNativeModule';
+
+installNotifeeNativeModule();
+beforeEach(resetRecordedNativeModules);
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

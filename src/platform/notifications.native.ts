@@ -13,9 +13,18 @@ import type {
   AndroidChannelSettings,
   AndroidImportanceLevel,
   AndroidNotificationDetails,
+  AndroidNotificationStyle,
   LocalNotifications,
   ShowNotificationRequest,
 } from './notifications';
+
+/**
+ * notifee's validators refuse a key that is present with the value `undefined` ("expected a string
+ * value"), so a setting we do not give must be left out altogether.
+ */
+function presentOnly<T extends object>(record: T): T {
+  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
+}
 
 /**
  * Android's maximum importance (5) is reserved and never used by the system, and notifee stops at
@@ -27,7 +36,7 @@ function toNotifeeImportance(importance: AndroidImportanceLevel): AndroidImporta
 
 /** Our channel settings in notifee's terms. */
 export function toNotifeeChannel(channel: AndroidChannelSettings): AndroidChannel {
-  return {
+  return presentOnly({
     id: channel.id,
     name: channel.name,
     description: channel.description,
@@ -36,7 +45,7 @@ export function toNotifeeChannel(channel: AndroidChannelSettings): AndroidChanne
     sound: channel.playSound ? 'default' : undefined,
     vibration: channel.enableVibration,
     lights: channel.enableLights,
-  };
+  });
 }
 
 /** notifee names Android resources without the "@drawable/" prefix. */
@@ -49,21 +58,35 @@ function argbToHex(argb: number): string {
   return `#${(argb >>> 0).toString(16).padStart(8, '0').toUpperCase()}`;
 }
 
-function toNotifeeAndroid(details: AndroidNotificationDetails): NotificationAndroid {
+/**
+ * notifee refuses a big-text style with an empty text. Expanded, an empty big text would show
+ * nothing but the body anyway, so the body becomes the big text, and without a body the
+ * notification is plain.
+ */
+function toNotifeeStyle(
+  style: AndroidNotificationStyle,
+  body: string | undefined,
+): NotificationAndroid['style'] {
+  if (style.kind !== 'bigText') return undefined;
+  const text = style.bigText === '' ? body : style.bigText;
+  return text ? { type: AndroidStyle.BIGTEXT, text } : undefined;
+}
+
+function toNotifeeAndroid(
+  details: AndroidNotificationDetails,
+  body: string | undefined,
+): NotificationAndroid {
   // Left out on purpose, since notifee cannot express them per notification:
   // - priority: notifee derives the pre-Android-8 priority from `importance`;
   // - vibration and lights: channel settings on Android 8 and later (see toNotifeeChannel);
   // - audio attributes usage: notifee always posts with the notification usage.
-  return {
+  return presentOnly({
     channelId: details.channel.id,
     smallIcon: details.smallIcon === undefined ? undefined : drawableName(details.smallIcon),
     largeIcon: details.largeIcon === undefined ? undefined : drawableName(details.largeIcon),
     importance: toNotifeeImportance(details.importance),
     sound: details.playSound ? 'default' : undefined,
-    style:
-      details.style.kind === 'bigText'
-        ? { type: AndroidStyle.BIGTEXT, text: details.style.bigText }
-        : undefined,
+    style: toNotifeeStyle(details.style, body),
     groupId: details.groupKey,
     groupSummary: false,
     groupAlertBehavior: AndroidGroupAlertBehavior.ALL,
@@ -76,19 +99,19 @@ function toNotifeeAndroid(details: AndroidNotificationDetails): NotificationAndr
     showChronometer: false,
     // Without a press action Android does nothing on a tap; opening the app is what users expect.
     pressAction: { id: 'default' },
-  };
+  });
 }
 
 /** Our show request in notifee's terms. The app's notifications carry no payload (no `data`). */
 export function toNotifeeNotification(request: ShowNotificationRequest): Notification {
   const { android, ios } = request.details;
-  return {
+  return presentOnly({
     id: String(request.id),
     title: request.title,
     body: request.body,
-    android: android === undefined ? undefined : toNotifeeAndroid(android),
-    ios: ios === undefined ? undefined : { threadId: ios.threadIdentifier },
-  };
+    android: android === undefined ? undefined : toNotifeeAndroid(android, request.body),
+    ios: ios === undefined ? undefined : presentOnly({ threadId: ios.threadIdentifier }),
+  });
 }
 
 async function createChannel(channel: AndroidChannelSettings): Promise<void> {

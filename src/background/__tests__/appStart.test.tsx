@@ -1,10 +1,10 @@
-import notifee from '@notifee/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { main } from '../../main';
 import { createFakePlatform } from '../../platform/testing/fakeServices';
+import { recordedNotifee } from '../../platform/testing/native/notifeeNativeModule';
 import { captureConsole } from '../../testing/captureConsole';
 
 const captured = captureConsole();
@@ -28,5 +28,5 @@ it('starting the app never starts the background service worker', async () => {
   expect(await AsyncStorage.getItem('hello')).toBeNull();
   expect(platform.notifications.shown.map((shown) => shown.id)).not.toContain(888);
   expect(platform.notifications.channels.has('my_foreground')).toBe(false);
-  expect(notifee.displayNotification).not.toHaveBeenCalled();
+  expect(recordedNotifee().argsOf('displayNotification')).toEqual([]);
 });

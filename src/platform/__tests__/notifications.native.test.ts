@@ -1,126 +1,185 @@
-import notifee, {
-  AndroidGroupAlertBehavior,
-  AndroidImportance,
-  AndroidStyle,
-} from '@notifee/react-native';
+import { AndroidImportance, AndroidStyle } from '@notifee/react-native';
 import { Platform } from 'react-native';
 
-import {
-  GENERIC_ANDROID_DETAILS,
-  GENERIC_IOS_DETAILS,
-  HIGH_IMPORTANCE_CHANNEL,
-  highImportanceDetails,
-} from '../../push/notificationDetails';
-import {
-  getLocalNotifications,
-  toNotifeeChannel,
-  toNotifeeNotification,
-} from '../notifications.native';
+import type { PushMessage } from '../messaging';
+import { getLocalNotifications } from '../notifications.native';
+import { createFakePlatform } from '../testing/fakeServices';
+import { recordedNotifee } from '../testing/native/notifeeNativeModule';
+import { createPushNotifications } from '../../push/pushNotifications';
+import { captureConsole } from '../../testing/captureConsole';
 
-const mocked = jest.mocked(notifee);
-afterEach(() => jest.clearAllMocks());
+captureConsole();
 
-describe('what the notifee adapter hands notifee', () => {
-  it('maps the high-importance channel', () => {
-    expect(toNotifeeChannel(HIGH_IMPORTANCE_CHANNEL)).toEqual({
-      id: 'high_importance_channel',
-      name: 'High Importance Notifications',
-      description: 'This channel is used for important notifications.',
-      importance: AndroidImportance.HIGH,
-      badge: true,
-      sound: 'default',
-      vibration: true,
-      lights: false,
-    });
+const native = recordedNotifee();
+const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
+const onIos = Platform.OS === 'ios' ? describe : describe.skip;
+
+/** Push handling as on a phone: notifee's own JavaScript in front of its native module. */
+function pushOnThisPhone() {
+  const platform = createFakePlatform({ android: Platform.OS === 'android' });
+  return createPushNotifications({ ...platform.services, notifications: getLocalNotifications });
+}
+
+const flush = () => new Promise((done) => setImmediate(done));
+
+async function showInForeground(message: PushMessage) {
+  const push = pushOnThisPhone();
+  await push.setupMessageNotifications();
+  await push.showMessageNotification(message);
+  await flush();
+}
+
+/** What notifee handed its native module to post, after its own validation. */
+const displayed = () => native.argsOf('displayNotification').map(([notification]) => notification);
+
+const channelsAndPosts = () =>
+  native.calls
+    .map((call) => call.method)
+    .filter((method) => method === 'createChannel' || method === 'displayNotification');
+
+const highImportanceMessage: PushMessage = {
+  notification: { title: 'Burn', body: 'Tonight at nine', android: {} },
+};
+const genericMessage: PushMessage = { notification: { title: 'Chart', body: 'Up 4 %' } };
+
+onAndroid('what reaches the native side on Android', () => {
+  it('creates the high-importance channel as it is meant to be', async () => {
+    await pushOnThisPhone().setupMessageNotifications();
+    expect(native.argsOf('createChannel')).toEqual([
+      [
+        expect.objectContaining({
+          id: 'high_importance_channel',
+          name: 'High Importance Notifications',
+          description: 'This channel is used for important notifications.',
+          importance: AndroidImportance.HIGH,
+          badge: true,
+          sound: 'default',
+          vibration: true,
+          lights: false,
+        }),
+      ],
+    ]);
   });
 
-  it('maps the high-importance details', () => {
-    const notification = toNotifeeNotification({
-      id: 42,
-      title: 'T',
-      body: 'B',
-      details: { android: highImportanceDetails(HIGH_IMPORTANCE_CHANNEL) },
-    });
-    expect(notification).toEqual({
-      id: '42',
-      title: 'T',
-      body: 'B',
-      ios: undefined,
-      android: expect.objectContaining({
-        channelId: 'high_importance_channel',
-        smallIcon: 'ic_stat_splash',
-        importance: AndroidImportance.DEFAULT,
-        sound: 'default',
-        style: { type: AndroidStyle.BIGTEXT, text: '' },
-        groupSummary: false,
-        groupAlertBehavior: AndroidGroupAlertBehavior.ALL,
-        autoCancel: true,
-        ongoing: false,
-        onlyAlertOnce: false,
-        showTimestamp: true,
-        showChronometer: false,
-        pressAction: { id: 'default' },
+  it('posts a foreground message with an Android part on the high-importance channel, its body as the big text', async () => {
+    await showInForeground(highImportanceMessage);
+    expect(displayed()).toEqual([
+      expect.objectContaining({
+        title: 'Burn',
+        body: 'Tonight at nine',
+        android: expect.objectContaining({
+          channelId: 'high_importance_channel',
+          smallIcon: 'ic_stat_splash',
+          importance: AndroidImportance.DEFAULT,
+          style: { type: AndroidStyle.BIGTEXT, text: 'Tonight at nine' },
+          groupSummary: false,
+          autoCancel: true,
+          showTimestamp: true,
+          pressAction: expect.objectContaining({ id: 'default' }),
+        }),
       }),
-    });
-    expect(notification.data).toBeUndefined();
+    ]);
+    expect(displayed()[0]).not.toHaveProperty('android.groupId');
   });
 
-  it("maps the generic details, the maximum importance becoming notifee's highest", () => {
-    const notification = toNotifeeNotification({
-      id: -7,
-      details: { android: GENERIC_ANDROID_DETAILS, ios: GENERIC_IOS_DETAILS },
+  it('creates the generic channel before the first generic notification, and posts on it', async () => {
+    await showInForeground(genericMessage);
+    expect(channelsAndPosts()).toEqual(['createChannel', 'createChannel', 'displayNotification']);
+    expect(native.argsOf('createChannel')[1]).toEqual([
+      expect.objectContaining({ id: 'channel id', name: 'channel name', importance: 4 }),
+    ]);
+    expect(displayed()).toEqual([
+      expect.objectContaining({
+        title: 'Chart',
+        body: 'Up 4 %',
+        android: expect.objectContaining({
+          channelId: 'channel id',
+          importance: AndroidImportance.HIGH,
+          color: '#FF2196F3',
+          groupId: 'com.viv.token.notifications',
+          largeIcon: 'ic_notification_large',
+          ticker: 'ticker',
+        }),
+      }),
+    ]);
+    expect(displayed()[0]).not.toHaveProperty('android.style');
+  });
+
+  it('lets the background handler set up the channel itself and then post', async () => {
+    await pushOnThisPhone()._firebaseMessagingBackgroundHandler({
+      messageId: 'm-1',
+      ...highImportanceMessage,
     });
-    expect(notification.ios).toEqual({ threadId: 'thread1' });
-    expect(notification.android).toMatchObject({
-      channelId: 'channel id',
-      importance: AndroidImportance.HIGH,
-      color: '#FF2196F3',
-      ticker: 'ticker',
-      largeIcon: 'ic_notification_large',
-      groupId: GENERIC_ANDROID_DETAILS.groupKey,
-      style: undefined,
-      smallIcon: undefined,
-    });
+    await flush();
+    expect(channelsAndPosts()).toEqual(['createChannel', 'displayNotification']);
+    expect(displayed()).toEqual([
+      expect.objectContaining({
+        title: 'Burn',
+        android: expect.objectContaining({ channelId: 'high_importance_channel' }),
+      }),
+    ]);
+  });
+});
+
+onIos('what reaches the native side on iOS', () => {
+  it('creates no channel and posts a generic message in the thread "thread1"', async () => {
+    await showInForeground(genericMessage);
+    expect(native.argsOf('createChannel')).toEqual([]);
+    expect(displayed()).toEqual([
+      expect.objectContaining({
+        title: 'Chart',
+        body: 'Up 4 %',
+        ios: expect.objectContaining({ threadId: 'thread1' }),
+      }),
+    ]);
+  });
+
+  it('posts a message with an Android part with its texts and no thread', async () => {
+    await showInForeground(highImportanceMessage);
+    expect(displayed()).toEqual([
+      expect.objectContaining({ title: 'Burn', body: 'Tonight at nine' }),
+    ]);
+    expect(displayed()[0]).not.toHaveProperty('ios.threadId');
   });
 });
 
 describe('the notifee adapter', () => {
-  const notifications = getLocalNotifications();
-  const request = { id: 5, title: 'x', details: { android: GENERIC_ANDROID_DETAILS } };
-
-  it.each([2 ** 31, -(2 ** 31) - 1, 1.5, Number.NaN])(
-    'rejects id %p before notifee sees it',
-    async (id) => {
-      await expect(notifications.show({ ...request, id })).rejects.toThrow(RangeError);
-      expect(mocked.displayNotification).not.toHaveBeenCalled();
+  it.each([
+    ['a title only', { title: 'Burn' }, undefined],
+    ['a body only', { body: 'Tonight' }, { type: AndroidStyle.BIGTEXT, text: 'Tonight' }],
+    ['neither text', {}, undefined],
+  ])(
+    'posts a high-importance message with %s, leaving out what is absent',
+    async (_, part, style) => {
+      await showInForeground({ notification: { ...part, android: {} } });
+      const [notification] = displayed() as [Record<string, Record<string, unknown>>];
+      expect(Object.keys(notification).sort()).toEqual(
+        [Platform.OS, 'data', 'id', ...Object.keys(part)].sort(),
+      );
+      expect(notification).toMatchObject(part);
+      // With no body there is nothing more to show expanded, so the notification is plain.
+      if (Platform.OS === 'android') expect(notification.android!.style).toEqual(style);
     },
   );
 
-  it('creates a missing channel from the details before showing on Android', async () => {
-    const os = Platform.OS;
-    Platform.OS = 'android';
-    try {
-      mocked.isChannelCreated.mockResolvedValueOnce(false);
-      await notifications.show(request);
-      expect(mocked.createChannel).toHaveBeenCalledWith(
-        expect.objectContaining({ id: 'channel id', name: 'channel name', importance: 4 }),
-      );
-      expect(mocked.createChannel.mock.invocationCallOrder[0]).toBeLessThan(
-        mocked.displayNotification.mock.invocationCallOrder[0]!,
-      );
-    } finally {
-      Platform.OS = os;
-    }
-  });
+  const notifications = getLocalNotifications();
+
+  it.each([2 ** 31, -(2 ** 31) - 1, 1.5, Number.NaN])(
+    'rejects id %p before anything reaches the native side',
+    async (id) => {
+      await expect(notifications.show({ id, title: 'x', details: {} })).rejects.toThrow(RangeError);
+      expect(native.calls).toEqual([]);
+    },
+  );
 
   it.each([
     [null, { didNotificationLaunchApp: false }],
     [
-      { notification: { id: '1' }, pressAction: { id: 'default' } },
+      { notification: { id: '1', data: {} }, pressAction: { id: 'default' } },
       { didNotificationLaunchApp: true, payload: '' },
     ],
   ])('turns the initial notification %p into launch details', async (initial, details) => {
-    mocked.getInitialNotification.mockResolvedValueOnce(initial);
+    native.answer('getInitialNotification', () => Promise.resolve(initial));
     await expect(notifications.getAppLaunchDetails()).resolves.toEqual(details);
   });
 });
