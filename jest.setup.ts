@@ -3,10 +3,19 @@
 // whole, by their own jest mock or a hand-written one under __mocks__/.
 import 'react-native-gesture-handler/jestSetup';
 
+import { installFirebaseNativeModules } from './src/platform/testing/native/firebaseNativeModules';
 import { installNotifeeNativeModule } from './src/platform/testing/native/notifeeNativeModule';
-import { resetRecordedNativeModules } from './src/platform/testing/native/recordingNativeModule';
+import {
+  installRecordingNativeModule,
+  resetRecordedNativeModules,
+} from './src/platform/testing/native/recordingNativeModule';
 
 installNotifeeNativeModule();
+installFirebaseNativeModules();
+// Android tells this module when a headless task (a background message) has finished.
+installRecordingNativeModule('HeadlessJsTaskSupport', {
+  answers: { notifyTaskFinished: () => undefined, notifyTaskRetry: () => Promise.resolve(false) },
+});
 beforeEach(resetRecordedNativeModules);
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));

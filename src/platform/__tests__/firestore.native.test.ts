@@ -1,69 +1,75 @@
-import { collection, doc, getDoc, getFirestore, setDoc } from '@react-native-firebase/firestore';
-
 import { getFirestoreClient } from '../firestore.native';
+import { recordedFirebase } from '../testing/native/firebaseNativeModules';
 
-const mocked = {
-  getFirestore: jest.mocked(getFirestore),
-  collection: jest.mocked(collection),
-  doc: jest.mocked(doc),
-  setDoc: jest.mocked(setDoc),
-  getDoc: jest.mocked(getDoc),
-};
+const documents = recordedFirebase('firestoreDocument');
 
-beforeEach(() => jest.clearAllMocks());
+/** React Native Firebase's type tag for a string field on the way to native code. */
+const STRING = 8;
 
-describe('the React Native Firebase Firestore adapter', () => {
-  it('is one client, taken from the default app at first use', () => {
-    jest.isolateModules(() => {
-      const library = require('@react-native-firebase/firestore');
-      const adapter = require('../firestore.native');
-      expect(library.getFirestore).not.toHaveBeenCalled();
-      expect(adapter.getFirestoreClient()).toBe(adapter.getFirestoreClient());
-      expect(library.getFirestore).toHaveBeenCalledTimes(1);
-    });
+describe('the React Native Firebase Firestore adapter, down to the native module', () => {
+  it('is one client, of the default app', () => {
+    expect(getFirestoreClient()).toBe(getFirestoreClient());
   });
 
-  it('lets the library generate the id of a new document', async () => {
-    const reference = await getFirestoreClient().newDocument('userprofile');
-    expect(mocked.collection).toHaveBeenCalledWith({ app: '[DEFAULT]' }, 'userprofile');
-    expect(mocked.doc).toHaveBeenCalledWith({ path: 'userprofile', id: 'userprofile' });
-    const generated = mocked.doc.mock.results[0]?.value as { id: string };
-    expect(generated.id).toMatch(/^mockGeneratedId\d{5}$/);
-    expect(reference).toEqual({ collectionId: 'userprofile', id: generated.id });
-  });
+  it('writes a new token document under an id of 20 letters and digits, with only the token', async () => {
+    const client = getFirestoreClient();
+    const first = await client.newDocument('userprofile');
+    const second = await client.newDocument('userprofile');
+    expect(first.collectionId).toBe('userprofile');
+    expect(first.id).toMatch(/^[A-Za-z0-9]{20}$/);
+    expect(second.id).not.toBe(first.id);
+    // Making up an id is the library's own work: nothing crosses to native code for it.
+    expect(documents.calls).toEqual([]);
 
-  it('writes the whole document, without merge options', async () => {
-    await getFirestoreClient().setDocument(
-      { collectionId: 'userprofile', id: 'abc' },
-      { device_token: 'token-1' },
-    );
-    expect(mocked.setDoc).toHaveBeenCalledTimes(1);
-    expect(mocked.setDoc.mock.calls[0]).toEqual([
-      { path: 'userprofile/abc', id: 'abc' },
-      { device_token: 'token-1' },
+    await client.setDocument(first, { device_token: 'token-1' });
+    // No merge options: the whole document is replaced.
+    expect(documents.calls).toEqual([
+      {
+        method: 'documentSet',
+        args: [
+          '[DEFAULT]',
+          '(default)',
+          `userprofile/${first.id}`,
+          { device_token: [STRING, 'token-1'] },
+          {},
+        ],
+      },
     ]);
   });
 
-  it.each([true, false])('reads with the default source (exists: %s)', async (exists) => {
-    mocked.getDoc.mockResolvedValueOnce({ exists: () => exists } as never);
+  it.each([
+    ['no document there', { exists: false }, false],
+    ['a document there', { exists: true, data: { device_token: [STRING, 'x'] } }, true],
+  ])('reads userprofile/gghfhgyh with the default source (%s)', async (_, answer, exists) => {
+    documents.answer('documentGet', (_app, _database, path) =>
+      Promise.resolve({ path, metadata: [false, false], ...answer }),
+    );
     const client = getFirestoreClient();
-    const snapshot = await client.getDocument(client.document('userprofile', 'gghfhgyh'));
-    expect(mocked.getDoc.mock.calls[0]).toEqual([{ path: 'userprofile/gghfhgyh', id: 'gghfhgyh' }]);
-    expect(snapshot).toEqual({ exists });
+    await expect(client.getDocument(client.document('userprofile', 'gghfhgyh'))).resolves.toEqual({
+      exists,
+    });
+    expect(documents.argsOf('documentGet')).toEqual([
+      ['[DEFAULT]', '(default)', 'userprofile/gghfhgyh', { source: 'default' }],
+    ]);
   });
 
-  it.each([
-    ['write', () => mocked.setDoc],
-    ['read', () => mocked.getDoc],
-  ] as const)('passes on the library error of a failed %s', async (what, call) => {
-    const failure = new Error('[firestore/unavailable] The service is unavailable');
-    call().mockRejectedValueOnce(failure as never);
-    const client = getFirestoreClient();
-    const reference = client.document('userprofile', 'x');
-    const operation =
-      what === 'write'
-        ? client.setDocument(reference, { device_token: 't' })
-        : client.getDocument(reference);
-    await expect(operation).rejects.toBe(failure);
-  });
+  it.each(['documentSet', 'documentGet'])(
+    'passes on a refusal of %s as the library reports it',
+    async (method) => {
+      documents.answer(method, () =>
+        Promise.reject(
+          Object.assign(new Error('The service is currently unavailable.'), {
+            userInfo: { code: 'unavailable', message: 'The service is currently unavailable.' },
+          }),
+        ),
+      );
+      const client = getFirestoreClient();
+      const reference = client.document('userprofile', 'x');
+      const operation =
+        method === 'documentSet'
+          ? client.setDocument(reference, { device_token: 't' })
+          : client.getDocument(reference);
+      await expect(operation).rejects.toThrow('[firestore/unavailable]');
+    },
+  );
 });

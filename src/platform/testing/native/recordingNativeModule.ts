@@ -16,7 +16,8 @@
  *                            copied at call time, as the bridge copies them, with `undefined` kept
  *                            so a test can see a key that should have been left out
  *     .argsOf(method)        the argument lists of one method's calls, in order
- *     .answer(method, fn)    how a method answers from now until the next reset
+ *     .answer(method, fn)    how a method answers from now until the next reset; only a method
+ *                            with a default answer, since libraries may list methods at first use
  *     .emit(event, ...args)  delivers a native event: React Native's device event emitter is what
  *                            every NativeEventEmitter subscribes to
  *     .listenerCount         addListener calls minus the counts given to removeListeners
@@ -84,7 +85,8 @@ export function installRecordingNativeModule(
     removeListeners: (count) => void (listenerCount -= Number(count)),
   };
 
-  const nativeModule = new Proxy(
+  const keys = () => [...LISTENER_METHODS, ...Object.keys(constants), ...answers.keys()];
+  const nativeModule: Record<string, unknown> = new Proxy(
     {},
     {
       get(_, property) {
@@ -93,14 +95,13 @@ export function installRecordingNativeModule(
         if (Object.hasOwn(constants, property)) return constants[property];
         return answers.has(property) ? recorderFor(property) : undefined;
       },
-      has(_, property) {
-        return (
-          typeof property === 'string' &&
-          (LISTENER_METHODS.has(property) ||
-            Object.hasOwn(constants, property) ||
-            answers.has(property))
-        );
-      },
+      has: (_, property) => typeof property === 'string' && keys().includes(property),
+      // Some libraries list a module's methods once (React Native Firebase does, with for…in).
+      ownKeys: () => keys(),
+      getOwnPropertyDescriptor: (_, property) =>
+        typeof property === 'string' && keys().includes(property)
+          ? { enumerable: true, configurable: true, writable: false, value: nativeModule[property] }
+          : undefined,
     },
   );
 
@@ -112,7 +113,11 @@ export function installRecordingNativeModule(
     },
     argsOf: (method) =>
       calls.filter((call) => call.method === method).map((call) => [...call.args]),
-    answer: (method, answer) => void answers.set(method, answer),
+    answer(method, answer) {
+      // A library may have listed the module's methods already, so a new one would go unseen.
+      if (!answers.has(method)) throw new Error(`${name}.${method} has no default answer`);
+      answers.set(method, answer);
+    },
     emit: (event, ...args) => DeviceEventEmitter.emit(event, ...args),
     reset() {
       calls.length = 0;

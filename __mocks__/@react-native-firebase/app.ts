@@ -1,2 +1,0 @@
-export const getApp = jest.fn(() => ({ name: '[DEFAULT]' }));
-export default { getApp };
