@@ -5,6 +5,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { installFirebaseNativeModules } from './src/platform/testing/native/firebaseNativeModules';
 import { installNotifeeNativeModule } from './src/platform/testing/native/notifeeNativeModule';
+import { installWebViewNativeModule } from './src/platform/testing/native/webViewNativeModule';
 import {
   installRecordingNativeModule,
   resetRecordedNativeModules,
@@ -12,6 +13,7 @@ import {
 
 installNotifeeNativeModule();
 installFirebaseNativeModules();
+installWebViewNativeModule();
 // Android tells this module when a headless task (a background message) has finished.
 installRecordingNativeModule('HeadlessJsTaskSupport', {
   answers: { notifyTaskFinished: () => undefined, notifyTaskRetry: () => Promise.resolve(false) },

@@ -120,7 +120,7 @@ describe('the launch screen and the home screen', () => {
     expect(platform.hostLookup.pending).toHaveLength(1);
     await act(async () => platform.hostLookup.answer());
     expect(screen.queryByText('Connect your internet')).toBeNull();
-    expect(screen.getByTestId('native-webview').props.source).toEqual({
+    expect(screen.getByLabelText('ORVANTA').props.source).toEqual({
       uri: 'https://apps.viv-token.example/background.php',
     });
   });

@@ -1,17 +1,19 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { BackHandler, Linking } from 'react-native';
+import { ActivityIndicator, BackHandler, Linking, UIManager } from 'react-native';
 
-import { webViewRefs } from '../../../__mocks__/react-native-webview';
 import { SectionWebView } from '../sectionWebView.native';
-import { EmbeddedWebView } from '../webView.native';
+import { recordedWebViewModule } from '../testing/native/webViewNativeModule';
 import { shouldStartLoad } from '../webViewLinks';
+
+/** View commands (goBack) travel to the native view through the UI manager. */
+const viewCommands = jest.mocked(UIManager.dispatchViewManagerCommand);
 
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
 
-it('hands react-native-webview the settings every section page uses', () => {
+it('hands the native view the settings every section page uses', () => {
   render(<SectionWebView uri="https://blog.test/?id=123456" title="VIV BLOG" />);
-  expect(screen.getByTestId('native-webview').props).toMatchObject({
+  expect(screen.getByLabelText('VIV BLOG').props).toMatchObject({
     source: { uri: 'https://blog.test/?id=123456' },
     javaScriptEnabled: true,
     domStorageEnabled: true,
@@ -27,21 +29,27 @@ it('hands react-native-webview the settings every section page uses', () => {
     setSupportMultipleWindows: false,
     geolocationEnabled: false,
     webviewDebuggingEnabled: false,
-    startInLoadingState: true,
   });
 });
 
-it("gives the home page's web view the same link rules", () => {
-  render(
-    <EmbeddedWebView
-      uri="https://apps.test/background.php"
-      title="ORVANTA"
-      onCreated={jest.fn()}
-    />,
+it('shows a loading indicator until the first page has loaded', () => {
+  render(<SectionWebView uri="https://blog.test/" title="VIV BLOG" />);
+  const view = screen.getByLabelText('VIV BLOG');
+  expect(screen.UNSAFE_queryByType(ActivityIndicator)).not.toBeNull();
+  const nativeEvent = { url: 'https://blog.test/', canGoBack: false, loading: false, title: '' };
+  act(() => view.props.onLoadingStart({ nativeEvent: { ...nativeEvent, loading: true } }));
+  act(() => view.props.onLoadingFinish({ nativeEvent }));
+  expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+});
+
+it('refuses a file: load that the native view asks about', () => {
+  render(<SectionWebView uri="https://blog.test/" title="VIV BLOG" />);
+  act(() =>
+    screen.getByLabelText('VIV BLOG').props.onShouldStartLoadWithRequest({
+      nativeEvent: { url: 'file:///data/data/app/secret', lockIdentifier: 3, isTopFrame: true },
+    }),
   );
-  expect(screen.getByTestId('native-webview').props.onShouldStartLoadWithRequest).toBe(
-    shouldStartLoad,
-  );
+  expect(recordedWebViewModule().argsOf('shouldStartLoadWithLockIdentifier')).toEqual([[false, 3]]);
 });
 
 it.each([
@@ -66,13 +74,19 @@ it('steps back through the site before letting the back action close the page', 
     return { remove: jest.fn() };
   });
   render(<SectionWebView uri="https://blog.test/" title="VIV BLOG" />);
-  const view = screen.getByTestId('native-webview');
+  const view = screen.getByLabelText('VIV BLOG');
   const back = () => listeners.at(-1)!();
+  const pageLoaded = (url: string, canGoBack: boolean) =>
+    act(() =>
+      view.props.onLoadingFinish({
+        nativeEvent: { url, canGoBack, canGoForward: false, loading: false, title: '' },
+      }),
+    );
 
   expect(back()).toBe(false);
-  act(() => view.props.onNavigationStateChange({ canGoBack: true }));
+  pageLoaded('https://blog.test/next', true);
   expect(back()).toBe(true);
-  expect(webViewRefs.at(-1)!.goBack).toHaveBeenCalledTimes(1);
-  act(() => view.props.onNavigationStateChange({ canGoBack: false }));
+  expect(viewCommands.mock.calls.map(([, command]) => command)).toEqual(['goBack']);
+  pageLoaded('https://blog.test/', false);
   expect(back()).toBe(false);
 });
