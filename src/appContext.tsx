@@ -41,6 +41,7 @@ export function connectionCheckDependencies({
 }: AppContextValue): ConnectionCheckDependencies {
   return {
     lookupHost: services.lookupHost,
+    networkStatus: services.networkStatus,
     probeHost: settings.probeHost,
     random: services.random,
   };

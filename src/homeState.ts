@@ -23,6 +23,7 @@ export class _HomeState extends ConnectedScreenState {
   }
 
   override initState(): void {
+    super.initState();
     this.messaging = this.messagingClient();
     this.endSubscriptions = this.push.attachMessageListeners(this.messaging);
     this.generateRandom();

@@ -8,7 +8,12 @@ function home() {
   const platform = createFakePlatform();
   const push = createPushNotifications(platform.services);
   const state = new _HomeState(
-    { lookupHost: platform.hostLookup.lookupHost, probeHost: 'probe.test', random: Math.random },
+    {
+      lookupHost: platform.hostLookup.lookupHost,
+      networkStatus: platform.networkStatus,
+      probeHost: 'probe.test',
+      random: Math.random,
+    },
     push,
     platform.services.messaging,
   );

@@ -17,6 +17,7 @@ export class SectionPageState extends ConnectedScreenState {
   }
 
   override initState(): void {
+    super.initState();
     this.generateRandom();
     this.startConnectionCheck();
   }

@@ -2,6 +2,7 @@ import { firebaseAppHost, type FirebaseAppHost } from './firebaseApp';
 import { getFirestoreClient, type FirestoreClient } from './firestore';
 import { lookupHost, type LookupHost } from './hostLookup';
 import { getMessagingClient, type MessagingClient } from './messaging';
+import { networkStatus, type NetworkStatus } from './networkStatus';
 import { getLocalNotifications, type LocalNotifications } from './notifications';
 
 /** Every platform facility the app's logic uses, so tests can hand it fakes instead. */
@@ -13,6 +14,7 @@ export interface PlatformServices {
   readonly firestore: () => FirestoreClient;
   readonly notifications: () => LocalNotifications;
   readonly lookupHost: LookupHost;
+  readonly networkStatus: NetworkStatus;
   /** A platform-seeded uniform draw in [0, 1). */
   readonly random: () => number;
 }
@@ -25,6 +27,7 @@ export function createPlatformServices(): PlatformServices {
     firestore: getFirestoreClient,
     notifications: getLocalNotifications,
     lookupHost,
+    networkStatus,
     random: Math.random,
   };
 }

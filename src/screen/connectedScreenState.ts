@@ -1,11 +1,13 @@
 import { log, reportError } from '../log';
 import type { LookupHost } from '../platform/hostLookup';
+import type { NetworkStatus, StopWatching } from '../platform/networkStatus';
 import { SocketError } from '../platform/socketError';
 import { ScreenState } from './screenState';
 import { drawVisitId } from './visitId';
 
 export interface ConnectionCheckDependencies {
   readonly lookupHost: LookupHost;
+  readonly networkStatus: NetworkStatus;
   readonly probeHost: string;
   readonly random: () => number;
 }
@@ -18,9 +20,29 @@ export abstract class ConnectedScreenState extends ScreenState {
   /** True: the web view shows; false: the offline panel does. */
   activeConnection = false;
 
+  private stopWatchingNetwork: StopWatching | null = null;
+
   constructor(protected readonly dependencies: ConnectionCheckDependencies) {
     super();
   }
+
+  /** Screens start here, then do their own start-up. */
+  override initState(): void {
+    this.stopWatchingNetwork?.();
+    this.stopWatchingNetwork = this.dependencies.networkStatus.onReconnected(this.onReconnected);
+  }
+
+  override dispose(): void {
+    this.stopWatchingNetwork?.();
+    this.stopWatchingNetwork = null;
+    super.dispose();
+  }
+
+  // Nobody should have to find "Retry" once the device says the network is back; a web view on
+  // screen is left alone, as it is after any other probe.
+  private readonly onReconnected = (): void => {
+    if (this.mounted && !this.activeConnection) this.startConnectionCheck();
+  };
 
   /** Draws a new visit id and logs it; what the screen keeps of it is up to storeVisitId. */
   generateRandom(): void {

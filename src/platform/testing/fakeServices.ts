@@ -3,6 +3,7 @@ import type { FirebaseAppHost } from '../firebaseApp';
 import { FakeFirestore } from './fakeFirestore';
 import { FakeHostLookup } from './fakeHostLookup';
 import { FakeMessagingClient } from './fakeMessaging';
+import { FakeNetworkStatus } from './fakeNetworkStatus';
 import { FakeLocalNotifications, type FakeNotificationsOptions } from './fakeNotifications';
 
 export class FakeFirebaseApp implements FirebaseAppHost {
@@ -25,6 +26,7 @@ export interface FakePlatform {
   readonly firestore: FakeFirestore;
   readonly notifications: FakeLocalNotifications;
   readonly hostLookup: FakeHostLookup;
+  readonly networkStatus: FakeNetworkStatus;
 }
 
 export function createFakePlatform(
@@ -36,6 +38,7 @@ export function createFakePlatform(
   const firestore = new FakeFirestore();
   const notifications = new FakeLocalNotifications(journal, options);
   const hostLookup = new FakeHostLookup();
+  const networkStatus = new FakeNetworkStatus();
   return {
     journal,
     firebaseApp,
@@ -43,12 +46,14 @@ export function createFakePlatform(
     firestore,
     notifications,
     hostLookup,
+    networkStatus,
     services: {
       firebaseApp,
       messaging: () => messaging,
       firestore: () => firestore,
       notifications: () => notifications,
       lookupHost: hostLookup.lookupHost,
+      networkStatus,
       random: options.random ?? Math.random,
     },
   };

@@ -1,4 +1,5 @@
 import { ONLINE, FakeHostLookup } from '../../platform/testing/fakeHostLookup';
+import { FakeNetworkStatus } from '../../platform/testing/fakeNetworkStatus';
 import { ConnectedScreenState } from '../connectedScreenState';
 import { drawVisitId } from '../visitId';
 import { captureConsole } from '../../testing/captureConsole';
@@ -13,9 +14,15 @@ class ProbeScreen extends ConnectedScreenState {
 
 function screen(random: () => number = Math.random) {
   const lookup = new FakeHostLookup();
-  const state = new ProbeScreen({ lookupHost: lookup.lookupHost, probeHost: 'probe.test', random });
+  const network = new FakeNetworkStatus();
+  const state = new ProbeScreen({
+    lookupHost: lookup.lookupHost,
+    networkStatus: network,
+    probeHost: 'probe.test',
+    random,
+  });
   state.bindView(() => state.rebuilds++);
-  return { state, lookup };
+  return { state, lookup, network };
 }
 
 const flush = () => new Promise((done) => setImmediate(done));
@@ -83,6 +90,45 @@ describe('CheckUserConnection', () => {
     await flush();
     expect(state.activeConnection).toBe(false);
     expect(state.rebuilds).toBe(0);
+  });
+});
+
+describe('when the network comes back', () => {
+  it('the offline panel probes again by itself, as often as the network returns', async () => {
+    const { state, lookup, network } = screen();
+    state.initState();
+    state.startConnectionCheck();
+    lookup.failWithSocketError();
+    await flush();
+
+    network.reconnect();
+    expect(lookup.hosts).toEqual(['probe.test', 'probe.test']);
+    lookup.failWithSocketError();
+    await flush();
+    network.reconnect();
+    lookup.answer(ONLINE);
+    await flush();
+    expect(state.activeConnection).toBe(true);
+  });
+
+  it.each([
+    ['a web view on screen', (s: ProbeScreen) => (s.activeConnection = true)],
+    ['a screen that went away', (s: ProbeScreen) => s.dispose()],
+  ])('leaves %s alone', (_, arrange) => {
+    const { state, lookup, network } = screen();
+    state.initState();
+    arrange(state);
+    network.reconnect();
+    expect(lookup.hosts).toHaveLength(0);
+  });
+
+  it('stops watching when the screen goes away, and watches once when started again', () => {
+    const { state, network } = screen();
+    state.initState();
+    state.initState();
+    expect(network.watcherCount).toBe(1);
+    state.dispose();
+    expect(network.watcherCount).toBe(0);
   });
 });
 

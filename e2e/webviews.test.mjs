@@ -1,0 +1,69 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { advance, until, VISIT_ID, servedApp } from './harness.mjs';
+
+const HOME_ADDRESS = 'https://apps.viv-token.example/background.php';
+
+describe('web views', () => {
+  const served = servedApp();
+
+  async function home(app) {
+    await advance(app.page, 10_000);
+    await app.page.getByRole('heading', { name: 'ORVANTA' }).waitFor();
+  }
+
+  /** Takes the browser off the network and back, the way a phone losing its signal would. */
+  async function dropAndRestoreNetwork(app) {
+    const context = app.page.context();
+    await context.setOffline(true);
+    app.network.online = true;
+    await context.setOffline(false);
+  }
+
+  it('brings up the home page by itself when the network comes back', async () => {
+    const app = await served.open();
+    try {
+      const { page, network } = app;
+      network.online = false;
+      await home(app);
+      await advance(page, 500);
+      await page.getByText('Connect your internet').waitFor();
+      assert.equal(await page.locator('iframe').count(), 0);
+
+      await dropAndRestoreNetwork(app);
+      const frame = page.locator('iframe[title="ORVANTA"]');
+      await until(async () => (await frame.count()) === 1, 'the home page');
+      assert.equal(await frame.getAttribute('src'), HOME_ADDRESS);
+      assert.equal(await page.getByText('Connect your internet').count(), 0);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("brings up a section's page by itself, with the id drawn when it opened", async () => {
+    const app = await served.open();
+    try {
+      const { page, network, lines } = app;
+      await home(app);
+      network.online = false;
+      await page.getByRole('button', { name: 'Show navigation menu' }).click();
+      await page.getByRole('button', { name: 'VIV Tracker', exact: true }).click();
+      await page.getByRole('heading', { name: 'VIV TRACKER' }).waitFor();
+      const openingId = lines.filter((line) => VISIT_ID.test(line)).at(-1);
+      await advance(page, 500);
+      const section = page.getByTestId('section-VivTracker');
+      await section.getByText('Connect your internet').waitFor();
+
+      await dropAndRestoreNetwork(app);
+      const frame = page.locator('iframe[title="VIV TRACKER"]');
+      await until(async () => (await frame.count()) === 1, 'the tracker page');
+      assert.equal(
+        await frame.getAttribute('src'),
+        `https://tracker.viv-token.example/?id=${openingId}`,
+      );
+    } finally {
+      await app.close();
+    }
+  });
+});

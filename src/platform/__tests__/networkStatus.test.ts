@@ -1,0 +1,68 @@
+import { act } from '@testing-library/react-native';
+
+import { OFFLINE, ONLINE_WIFI, recordingNetInfo } from '../testing/native/netInfo';
+import { networkStatus } from '../networkStatus.native';
+import { networkStatus as browserNetworkStatus } from '../networkStatus.web';
+
+const settle = () => act(async () => undefined);
+
+describe('on phones (NetInfo)', () => {
+  beforeEach(() => recordingNetInfo.report(OFFLINE));
+
+  it('reports each return of the network once, never the state it starts in', async () => {
+    const back = jest.fn();
+    const stop = networkStatus.onReconnected(back);
+    await settle();
+    expect(back).not.toHaveBeenCalled();
+
+    recordingNetInfo.report(ONLINE_WIFI);
+    recordingNetInfo.report({ ...ONLINE_WIFI, type: 'cellular' });
+    expect(back).toHaveBeenCalledTimes(1);
+    recordingNetInfo.report(OFFLINE);
+    recordingNetInfo.report(ONLINE_WIFI);
+    expect(back).toHaveBeenCalledTimes(2);
+
+    stop();
+    recordingNetInfo.report(OFFLINE);
+    recordingNetInfo.report(ONLINE_WIFI);
+    expect(back).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not count a network that cannot reach the internet as back', async () => {
+    const back = jest.fn();
+    const stop = networkStatus.onReconnected(back);
+    await settle();
+    recordingNetInfo.report({ ...ONLINE_WIFI, isInternetReachable: false });
+    expect(back).not.toHaveBeenCalled();
+    recordingNetInfo.report(ONLINE_WIFI);
+    expect(back).toHaveBeenCalledTimes(1);
+    stop();
+  });
+
+  it('hears nothing when it starts online', async () => {
+    recordingNetInfo.report(ONLINE_WIFI);
+    const back = jest.fn();
+    const stop = networkStatus.onReconnected(back);
+    await settle();
+    recordingNetInfo.report(ONLINE_WIFI);
+    expect(back).not.toHaveBeenCalled();
+    stop();
+  });
+});
+
+describe('in the browser (the online event)', () => {
+  const fakeWindow = new EventTarget();
+  beforeAll(() => Object.defineProperty(globalThis, 'window', { value: fakeWindow }));
+
+  it('reports every online event until it stops', () => {
+    const back = jest.fn();
+    const stop = browserNetworkStatus.onReconnected(back);
+    fakeWindow.dispatchEvent(new Event('offline'));
+    expect(back).not.toHaveBeenCalled();
+    fakeWindow.dispatchEvent(new Event('online'));
+    expect(back).toHaveBeenCalledTimes(1);
+    stop();
+    fakeWindow.dispatchEvent(new Event('online'));
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+});
