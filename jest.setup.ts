@@ -4,6 +4,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { installFirebaseNativeModules } from './src/platform/testing/native/firebaseNativeModules';
+import { installNetInfoNativeModule } from './src/platform/testing/native/netInfo';
 import { installNotifeeNativeModule } from './src/platform/testing/native/notifeeNativeModule';
 import { installWebViewNativeModule } from './src/platform/testing/native/webViewNativeModule';
 import {
@@ -12,6 +13,7 @@ import {
 } from './src/platform/testing/native/recordingNativeModule';
 
 installNotifeeNativeModule();
+installNetInfoNativeModule();
 installFirebaseNativeModules();
 installWebViewNativeModule();
 // Android tells this module when a headless task (a background message) has finished.

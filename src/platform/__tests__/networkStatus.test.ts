@@ -1,13 +1,13 @@
 import { act } from '@testing-library/react-native';
 
-import { OFFLINE, ONLINE_WIFI, recordingNetInfo } from '../testing/native/netInfo';
+import { OFFLINE, ONLINE_WIFI, reportNetworkState } from '../testing/native/netInfo';
 import { networkStatus } from '../networkStatus.native';
 import { networkStatus as browserNetworkStatus } from '../networkStatus.web';
 
 const settle = () => act(async () => undefined);
 
 describe('on phones (NetInfo)', () => {
-  beforeEach(() => recordingNetInfo.report(OFFLINE));
+  beforeEach(() => reportNetworkState(OFFLINE));
 
   it('reports each return of the network once, never the state it starts in', async () => {
     const back = jest.fn();
@@ -15,16 +15,16 @@ describe('on phones (NetInfo)', () => {
     await settle();
     expect(back).not.toHaveBeenCalled();
 
-    recordingNetInfo.report(ONLINE_WIFI);
-    recordingNetInfo.report({ ...ONLINE_WIFI, type: 'cellular' });
+    reportNetworkState(ONLINE_WIFI);
+    reportNetworkState({ ...ONLINE_WIFI, type: 'cellular' });
     expect(back).toHaveBeenCalledTimes(1);
-    recordingNetInfo.report(OFFLINE);
-    recordingNetInfo.report(ONLINE_WIFI);
+    reportNetworkState(OFFLINE);
+    reportNetworkState(ONLINE_WIFI);
     expect(back).toHaveBeenCalledTimes(2);
 
     stop();
-    recordingNetInfo.report(OFFLINE);
-    recordingNetInfo.report(ONLINE_WIFI);
+    reportNetworkState(OFFLINE);
+    reportNetworkState(ONLINE_WIFI);
     expect(back).toHaveBeenCalledTimes(2);
   });
 
@@ -32,19 +32,19 @@ describe('on phones (NetInfo)', () => {
     const back = jest.fn();
     const stop = networkStatus.onReconnected(back);
     await settle();
-    recordingNetInfo.report({ ...ONLINE_WIFI, isInternetReachable: false });
+    reportNetworkState({ ...ONLINE_WIFI, isInternetReachable: false });
     expect(back).not.toHaveBeenCalled();
-    recordingNetInfo.report(ONLINE_WIFI);
+    reportNetworkState(ONLINE_WIFI);
     expect(back).toHaveBeenCalledTimes(1);
     stop();
   });
 
   it('hears nothing when it starts online', async () => {
-    recordingNetInfo.report(ONLINE_WIFI);
+    reportNetworkState(ONLINE_WIFI);
     const back = jest.fn();
     const stop = networkStatus.onReconnected(back);
     await settle();
-    recordingNetInfo.report(ONLINE_WIFI);
+    reportNetworkState(ONLINE_WIFI);
     expect(back).not.toHaveBeenCalled();
     stop();
   });

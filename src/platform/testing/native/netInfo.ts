@@ -1,4 +1,12 @@
-import { DeviceEventEmitter, NativeModules } from 'react-native';
+import {
+  installRecordingNativeModule,
+  recordedNativeModule,
+  resolvesWith,
+  type RecordingNativeModule,
+} from './recordingNativeModule';
+
+const NAME = 'RNCNetInfo';
+const CHANGE_EVENT = 'netInfo.networkStatusDidChange';
 
 /** What NetInfo's native side reports: the Android shape, which knows about the internet too. */
 export interface NativeNetworkState {
@@ -21,33 +29,16 @@ export const ONLINE_WIFI: NativeNetworkState = {
   details: null,
 };
 
-/**
- * Stands in for NetInfo's native module (`RNCNetInfo`), so that the library's own JavaScript
- * runs: it records every call, answers `getCurrentState` with `current`, and `report()` sends a
- * change the way the native side does. Import it before anything that imports NetInfo.
- */
-export const recordingNetInfo = {
-  calls: [] as [string, unknown[]][],
-  current: OFFLINE,
-  report(state: NativeNetworkState): void {
-    this.current = state;
-    DeviceEventEmitter.emit('netInfo.networkStatusDidChange', state);
-  },
-};
+/** NetInfo's native module on a phone that starts offline. */
+export function installNetInfoNativeModule(): RecordingNativeModule {
+  return installRecordingNativeModule(NAME, {
+    answers: { configure: () => undefined, getCurrentState: resolvesWith(OFFLINE) },
+  });
+}
 
-const nativeModule = {
-  configure: (...args: unknown[]) => void recordingNetInfo.calls.push(['configure', args]),
-  getCurrentState: (...args: unknown[]) => {
-    recordingNetInfo.calls.push(['getCurrentState', args]);
-    return Promise.resolve(recordingNetInfo.current);
-  },
-  addListener: (...args: unknown[]) => void recordingNetInfo.calls.push(['addListener', args]),
-  removeListeners: (...args: unknown[]) =>
-    void recordingNetInfo.calls.push(['removeListeners', args]),
-};
-
-Object.defineProperty(NativeModules, 'RNCNetInfo', {
-  configurable: true,
-  enumerable: true,
-  get: () => nativeModule,
-});
+/** The native side reports a new state: from now on it is also the current one. */
+export function reportNetworkState(state: NativeNetworkState): void {
+  const netInfo = recordedNativeModule(NAME);
+  netInfo.answer('getCurrentState', resolvesWith(state));
+  netInfo.emit(CHANGE_EVENT, state);
+}

@@ -125,7 +125,14 @@ export function installRecordingNativeModule(
     },
   };
 
-  (NativeModules as Record<string, unknown>)[name] = nativeModule;
+  // jest-expo puts read-only stand-ins of some modules there (RNCNetInfo among them), which a plain
+  // assignment would leave in place without a word.
+  Object.defineProperty(NativeModules, name, {
+    configurable: true,
+    enumerable: true,
+    writable: true,
+    value: nativeModule,
+  });
   installed.set(name, recording);
   return recording;
 }
