@@ -3,6 +3,7 @@
 // whole, by their own jest mock or a hand-written one under __mocks__/.
 import 'react-native-gesture-handler/jestSetup';
 
+import { installAsyncStorageNativeModule } from './src/platform/testing/native/asyncStorageNativeModule';
 import { installFirebaseNativeModules } from './src/platform/testing/native/firebaseNativeModules';
 import { installNetInfoNativeModule } from './src/platform/testing/native/netInfo';
 import { installNotifeeNativeModule } from './src/platform/testing/native/notifeeNativeModule';
@@ -16,6 +17,7 @@ installNotifeeNativeModule();
 installNetInfoNativeModule();
 installFirebaseNativeModules();
 installWebViewNativeModule();
+installAsyncStorageNativeModule();
 // Android tells this module when a headless task (a background message) has finished.
 installRecordingNativeModule('HeadlessJsTaskSupport', {
   answers: { notifyTaskFinished: () => undefined, notifyTaskRetry: () => Promise.resolve(false) },
@@ -24,9 +26,6 @@ beforeEach(resetRecordedNativeModules);
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

@@ -242,7 +242,10 @@ it('loses only the notification when showing it fails', async () => {
 
 it('runs on the real adapters when given no dependencies', async () => {
   const host = new FakeServiceHost('android');
-  await onStart(host.instance);
+  // async-storage gathers reads on setImmediate, which the fake timers hold until they move.
+  const started = onStart(host.instance);
+  await jest.advanceTimersByTimeAsync(0);
+  await started;
   await seconds(1);
   expect(captured.lines()).toEqual(['world', 'BACKGROUND SERVICE: 2024-05-01 13:45:11.123']);
   expect(host.sent('update')).toHaveLength(1);

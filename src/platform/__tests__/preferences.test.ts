@@ -1,10 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { preferencesStore } from '../preferences';
+import { recordedAsyncStorage } from '../testing/native/asyncStorageNativeModule';
 
-beforeEach(() => AsyncStorage.clear());
+const storage = recordedAsyncStorage();
 
-describe('preferencesStore on AsyncStorage', () => {
+/** A native storage failure, as the native side reports it to the callback. */
+const refuse =
+  (message: string, errorsFirst = true) =>
+  (...args: unknown[]) => {
+    const callback = args.at(-1) as (...results: unknown[]) => void;
+    void Promise.resolve().then(() => callback(errorsFirst ? [{ message }] : { message }));
+  };
+
+describe('preferencesStore on AsyncStorage, down to the native module', () => {
   it('reads every entry once at load, and reads back what it writes', async () => {
     await AsyncStorage.multiSet([
       ['hello', 'earlier'],
@@ -17,6 +26,7 @@ describe('preferencesStore on AsyncStorage', () => {
     expect(preferences.getString('missing')).toBeNull();
 
     await preferences.setString('hello', 'world');
+    expect(storage.argsOf('multiSet').at(-1)![0]).toEqual([['hello', 'world']]);
     expect(await AsyncStorage.getItem('hello')).toBe('world');
     expect(preferences.getString('hello')).toBe('world');
   });
@@ -24,15 +34,13 @@ describe('preferencesStore on AsyncStorage', () => {
   it('fails a write the storage refuses and keeps showing the stored value', async () => {
     await AsyncStorage.setItem('hello', 'earlier');
     const preferences = await preferencesStore.load();
-    const failure = new Error('disk full');
-    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(failure);
-    await expect(preferences.setString('hello', 'world')).rejects.toBe(failure);
+    storage.answer('multiSet', refuse('disk full'));
+    await expect(preferences.setString('hello', 'world')).rejects.toThrow('disk full');
     expect(preferences.getString('hello')).toBe('earlier');
   });
 
   it('fails the load when the storage cannot be read', async () => {
-    const failure = new Error('storage unavailable');
-    jest.mocked(AsyncStorage.getAllKeys).mockRejectedValueOnce(failure);
-    await expect(preferencesStore.load()).rejects.toBe(failure);
+    storage.answer('getAllKeys', refuse('storage unavailable', false));
+    await expect(preferencesStore.load()).rejects.toThrow('storage unavailable');
   });
 });

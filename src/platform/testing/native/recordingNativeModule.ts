@@ -12,9 +12,10 @@
  *     runs it before each test.
  *
  *   RecordingNativeModule
- *     .calls                 every method call in order, `{ method, args }`; the arguments are
- *                            copied at call time, as the bridge copies them, with `undefined` kept
- *                            so a test can see a key that should have been left out
+ *     .calls                 every method call in order, `{ method, args }`; arrays and records
+ *                            among the arguments are copied at call time, as the bridge copies
+ *                            them, with `undefined` kept so a test can see a key that should have
+ *                            been left out; callbacks are kept as they are
  *     .argsOf(method)        the argument lists of one method's calls, in order
  *     .answer(method, fn)    how a method answers from now until the next reset; only a method
  *                            with a default answer, since libraries may list methods at first use
@@ -25,6 +26,7 @@
  * An answer is a function of the call's arguments. Return a promise for a method the native side
  * declares with a promise, a plain value for a synchronous one, or call the callback argument for
  * a callback-style one. Constants are plain properties (what `getConstants()` would have given).
+ * State the native side keeps lives in the installer's closure, cleared by `onReset`.
  * A method without an answer is absent, as on a build where the native side lacks it, so a
  * library that calls something unexpected fails loudly instead of getting a made-up answer.
  */
@@ -40,6 +42,8 @@ export interface NativeCall {
 export interface RecordingNativeModuleOptions {
   readonly constants?: Readonly<Record<string, unknown>>;
   readonly answers: Readonly<Record<string, NativeAnswer>>;
+  /** Forgets what the native side holds (a store, created channels) between tests. */
+  readonly onReset?: () => void;
 }
 
 export interface RecordingNativeModule {
@@ -57,11 +61,28 @@ interface InstalledModule extends RecordingNativeModule {
 
 const installed = new Map<string, InstalledModule>();
 
+/**
+ * Arrays and plain records are copied, as the bridge copies them; anything else (a callback,
+ * a class instance) is kept as it is. `undefined` values stay, unlike in a JSON copy.
+ */
+function copyOfData(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(copyOfData);
+  if (value !== null && typeof value === 'object') {
+    const prototype = Object.getPrototypeOf(value);
+    if (prototype === Object.prototype || prototype === null) {
+      return Object.fromEntries(
+        Object.entries(value).map(([key, entry]) => [key, copyOfData(entry)]),
+      );
+    }
+  }
+  return value;
+}
+
 const LISTENER_METHODS = new Set(['addListener', 'removeListeners']);
 
 export function installRecordingNativeModule(
   name: string,
-  { constants = {}, answers: defaultAnswers }: RecordingNativeModuleOptions,
+  { constants = {}, answers: defaultAnswers, onReset }: RecordingNativeModuleOptions,
 ): RecordingNativeModule {
   const calls: NativeCall[] = [];
   let answers = new Map(Object.entries(defaultAnswers));
@@ -72,7 +93,7 @@ export function installRecordingNativeModule(
     let recorder = recorders.get(method);
     if (recorder === undefined) {
       recorder = (...args) => {
-        calls.push({ method, args: structuredClone(args) });
+        calls.push({ method, args: args.map(copyOfData) });
         return answers.get(method)!(...args);
       };
       recorders.set(method, recorder);
@@ -122,6 +143,7 @@ export function installRecordingNativeModule(
     reset() {
       calls.length = 0;
       answers = new Map(Object.entries(defaultAnswers));
+      onReset?.();
     },
   };
 
