@@ -1,9 +1,12 @@
-// Every stand-in for a library's native side in one place. Libraries whose JavaScript runs here
-// meet a recording native module (src/platform/testing/native/); the others are still replaced
-// whole, by their own jest mock or a hand-written one under __mocks__/.
+// Every stand-in for a library's native side in one place. The libraries the app talks to run
+// their own JavaScript here and meet a recording native module (src/platform/testing/native/).
+// Only the drawer's animation and gesture stack (whose native halves install themselves through
+// JSI, which Jest lacks) and the safe-area insets, which no adapter of ours wraps, keep their
+// libraries' own jest mocks.
 import 'react-native-gesture-handler/jestSetup';
 
 import { installAsyncStorageNativeModule } from './src/platform/testing/native/asyncStorageNativeModule';
+import { installExpoDeviceNativeModule } from './src/platform/testing/native/expoDeviceNativeModule';
 import { installFirebaseNativeModules } from './src/platform/testing/native/firebaseNativeModules';
 import { installNetInfoNativeModule } from './src/platform/testing/native/netInfo';
 import { installNotifeeNativeModule } from './src/platform/testing/native/notifeeNativeModule';
@@ -18,6 +21,7 @@ installNetInfoNativeModule();
 installFirebaseNativeModules();
 installWebViewNativeModule();
 installAsyncStorageNativeModule();
+installExpoDeviceNativeModule();
 // Android tells this module when a headless task (a background message) has finished.
 installRecordingNativeModule('HeadlessJsTaskSupport', {
   answers: { notifyTaskFinished: () => undefined, notifyTaskRetry: () => Promise.resolve(false) },

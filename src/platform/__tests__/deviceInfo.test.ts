@@ -1,6 +1,6 @@
 import type { DeviceInfoSource } from '../deviceInfo';
 
-describe('deviceInfo on expo-device', () => {
+describe('deviceInfo on expo-device, down to its native constants', () => {
   it.each([
     ['Pixel 8', 'Pixel 8'],
     [null, null],
@@ -8,8 +8,10 @@ describe('deviceInfo on expo-device', () => {
   ])('reports the model %p as %p', async (modelName, expected) => {
     let source: DeviceInfoSource | undefined;
     jest.isolateModules(() => {
-      jest.doMock('expo-device', () => ({ modelName }));
-      source = require('../deviceInfo').deviceInfo;
+      require('../testing/native/expoDeviceNativeModule').installExpoDeviceNativeModule({
+        modelName,
+      });
+      source = require('../deviceInfo.native').deviceInfo;
     });
     await expect(source!.readModelName()).resolves.toBe(expected);
   });
