@@ -123,6 +123,8 @@ export function servedApp() {
   });
   return {
     open: (contextOptions, beforeGoto) => openApp(browser, server.url, contextOptions, beforeGoto),
+    browser: () => browser,
+    url: () => server.url,
   };
 }
 

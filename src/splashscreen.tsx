@@ -1,9 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppContext } from './appContext';
+import { launchPicture } from './platform/launchPicture';
 import type { RootStackParamList } from './routes';
+import { afterNextFrame } from './screen/afterNextFrame';
 import { useScreenState } from './screen/screenState';
 import { _SplashScreenState } from './splashScreenState';
 
@@ -19,9 +22,13 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackPar
         push,
         messagingClient: services.messaging,
         database,
-        handOver: () => navigation.replace('Home'),
+        handOver: () => {
+          launchPicture.hide();
+          navigation.replace('Home');
+        },
       }),
   );
+  const pictureDrawn = usePlatformPictureHandOff();
   const { width, height } = useWindowDimensions();
   return (
     <SafeAreaView style={styles.safeArea} edges={['top', 'right', 'bottom', 'left']}>
@@ -30,11 +37,26 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackPar
           source={SPLASH_IMAGE}
           accessibilityLabel="VIV Token"
           resizeMode="contain"
+          onLoad={pictureDrawn}
+          onError={pictureDrawn}
           style={[SPLASH_IMAGE_SIZE, styles.image]}
         />
       </View>
     </SafeAreaView>
   );
+}
+
+/**
+ * The platform's copy of the launch picture stays on top until ours has been drawn beneath it,
+ * so the hand-off shows no blank frame. The flag is set in the same batch as the Image's own
+ * loaded state, so by the time the effect runs our picture is in the page.
+ */
+function usePlatformPictureHandOff(): () => void {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (drawn) afterNextFrame(launchPicture.hide);
+  }, [drawn]);
+  return () => setDrawn(true);
 }
 
 const styles = StyleSheet.create({

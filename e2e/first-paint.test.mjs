@@ -1,0 +1,141 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { advance, servedApp, until } from './harness.mjs';
+
+const PAGE_PICTURE = '#launch-picture';
+// The app's own launch picture, as the export names it (with a content hash).
+const APP_PICTURE = /\/assets\/assets\/splash\.[0-9a-f]+\.jpg$/;
+
+/**
+ * The share of pixels that differ visibly (any channel by more than 8 of 255) between two PNG
+ * screenshots of the same size, worked out in the page's own canvas.
+ */
+async function differingShare(page, first, second) {
+  return page.evaluate(
+    async ([a, b]) => {
+      const pixels = async (base64) => {
+        const image = new Image();
+        image.src = 'data:image/png;base64,' + base64;
+        await image.decode();
+        const canvas = new OffscreenCanvas(image.width, image.height);
+        const context = canvas.getContext('2d');
+        context.drawImage(image, 0, 0);
+        return context.getImageData(0, 0, image.width, image.height);
+      };
+      const [x, y] = await Promise.all([pixels(a), pixels(b)]);
+      if (x.width !== y.width || x.height !== y.height) return 1;
+      let differing = 0;
+      for (let i = 0; i < x.data.length; i += 4) {
+        for (let channel = 0; channel < 3; channel++) {
+          if (Math.abs(x.data[i + channel] - y.data[i + channel]) > 8) {
+            differing++;
+            break;
+          }
+        }
+      }
+      return differing / (x.width * x.height);
+    },
+    [first.toString('base64'), second.toString('base64')],
+  );
+}
+
+/** A PNG's size from its header. */
+const pngSize = (bytes) => ({ width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) });
+
+describe('the page before and while the app starts', () => {
+  const served = servedApp();
+
+  for (const viewport of [
+    { width: 1280, height: 720 },
+    // Narrower than the picture: both copies scale it down the same way.
+    { width: 300, height: 520 },
+  ]) {
+    it(`paints the launch picture before any script, and the app takes over unchanged (${viewport.width}×${viewport.height})`, async () => {
+      const staticContext = await served.browser().newContext({ viewport });
+      let staticShot;
+      try {
+        const page = await staticContext.newPage();
+        await page.route(/\/_expo\/static\/js\//, (route) => route.abort('blockedbyclient'));
+        await page.goto(served.url());
+        await page.waitForFunction(
+          (selector) => document.querySelector(selector + ' img')?.naturalWidth > 0,
+          PAGE_PICTURE,
+        );
+        staticShot = await page.screenshot();
+      } finally {
+        await staticContext.close();
+      }
+
+      const app = await served.open({ viewport });
+      try {
+        const { page } = app;
+        await until(async () => {
+          await advance(page, 50);
+          return (await page.locator(PAGE_PICTURE).count()) === 0;
+        }, 'the page picture to go');
+        // What is on screen now is the app's own launch screen.
+        const drawn = page.getByTestId('splash').getByRole('img', { name: 'VIV Token' });
+        assert.equal(await drawn.isVisible(), true);
+        const appShot = await page.screenshot();
+        assert.ok((await differingShare(page, staticShot, appShot)) < 0.005);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  it("keeps the page picture until the app's own one has loaded, and it is gone at home", async () => {
+    let release;
+    const released = new Promise((done) => (release = done));
+    const app = await served.open({}, async (page) => {
+      await page.route(APP_PICTURE, async (route) => {
+        await released;
+        await route.continue();
+      });
+    });
+    try {
+      const { page } = app;
+      await advance(page, 1_000);
+      assert.equal(await page.locator(PAGE_PICTURE).isVisible(), true);
+
+      release();
+      await until(async () => {
+        await advance(page, 50);
+        return (await page.locator(PAGE_PICTURE).count()) === 0;
+      }, 'the page picture to go');
+      await advance(page, 9_000);
+      await page.getByRole('heading', { name: 'ORVANTA' }).waitFor();
+      assert.equal(await page.locator(PAGE_PICTURE).count(), 0);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('links a web app manifest whose icons load', async () => {
+    const app = await served.open();
+    try {
+      const { page } = app;
+      const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+      const manifestUrl = new URL(href, page.url()).href;
+      const response = await page.request.get(manifestUrl);
+      assert.equal(response.ok(), true);
+      const manifest = await response.json();
+      assert.equal(manifest.name, 'VIV Token');
+      assert.equal(manifest.display, 'standalone');
+      // The launch screen's white, so the installed app's own splash hands over seamlessly.
+      assert.equal(manifest.background_color.toUpperCase(), '#FFFFFF');
+      const sizes = manifest.icons.map((icon) => icon.sizes).sort();
+      assert.deepEqual(sizes, ['192x192', '512x512']);
+      for (const icon of manifest.icons) {
+        const image = await page.request.get(new URL(icon.src, manifestUrl).href);
+        assert.equal(image.ok(), true, icon.src);
+        assert.equal(image.headers()['content-type'], 'image/png');
+        const [width, height] = icon.sizes.split('x').map(Number);
+        assert.deepEqual(pngSize(await image.body()), { width, height });
+      }
+    } finally {
+      await app.close();
+    }
+  });
+});

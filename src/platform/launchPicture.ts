@@ -1,0 +1,10 @@
+/**
+ * The launch picture that the platform shows before the app's own launch screen is up: on the
+ * web a copy in the page itself, painted before any script has loaded.
+ */
+export interface LaunchPicture {
+  /** The app's launch screen shows the same picture now: the platform's copy can go. */
+  hide(): void;
+}
+
+export declare const launchPicture: LaunchPicture;
