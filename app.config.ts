@@ -33,7 +33,12 @@ export default (): ExpoConfig => {
       infoPlist: { UIBackgroundModes: ['remote-notification'] },
       // Without it APNs gives no device token and FCM none either. Xcode switches it to
       // "production" when a build is signed for the App Store.
-      entitlements: { 'aps-environment': 'development' },
+      entitlements: {
+        'aps-environment': 'development',
+        // App Check accepts only App Attest's production environment; store and TestFlight builds
+        // use it whatever this says, and development builds attest with the debug provider.
+        'com.apple.developer.devicecheck.appattest-environment': 'production',
+      },
     },
     android: {
       package: ANDROID_PACKAGE,
@@ -51,6 +56,9 @@ export default (): ExpoConfig => {
     },
     plugins: [
       '@react-native-firebase/app',
+      // Registers App Check's provider factory in the AppDelegate before Firebase is configured,
+      // as the iOS SDK requires; Android needs nothing at build time.
+      '@react-native-firebase/app-check',
       // The messaging plugin only adds the FCM icon and colour entries where none exist, and
       // withNotificationDefaults (listed later, so run earlier) has written ours by then; these
       // values keep it from warning that no icon is set.
