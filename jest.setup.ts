@@ -5,6 +5,7 @@
 // libraries' own jest mocks.
 import 'react-native-gesture-handler/jestSetup';
 
+import { installAppCheckNativeModule } from './src/platform/testing/native/appCheckNativeModule';
 import { installAsyncStorageNativeModule } from './src/platform/testing/native/asyncStorageNativeModule';
 import { installExpoDeviceNativeModule } from './src/platform/testing/native/expoDeviceNativeModule';
 import { installFirebaseNativeModules } from './src/platform/testing/native/firebaseNativeModules';
@@ -19,6 +20,7 @@ import {
 installNotifeeNativeModule();
 installNetInfoNativeModule();
 installFirebaseNativeModules();
+installAppCheckNativeModule();
 installWebViewNativeModule();
 installAsyncStorageNativeModule();
 installExpoDeviceNativeModule();
