@@ -13,6 +13,7 @@ import { AppContextProvider, type AppContextValue } from './appContext';
 import { Home } from './home';
 import { reportError } from './log';
 import { createDatabase } from './models/database';
+import { firestoreBehindAppCheck } from './models/firestoreBehindAppCheck';
 import { SECTION_PAGES } from './pages';
 import { createPlatformServices, type PlatformServices } from './platform';
 import { GestureRoot } from './platform/gestureRoot';
@@ -78,7 +79,11 @@ export async function main({
     reportError(error);
   }
   await push.setupMessageNotifications();
-  const database = createDatabase(services.firestore);
+  const database = createDatabase(
+    firestoreBehindAppCheck(services.firestore, () =>
+      services.appCheck.activate(settings.appCheck),
+    ),
+  );
   const context: AppContextValue = { services, push, database, settings };
   renderApp(() => <AppShell context={context} />);
 }

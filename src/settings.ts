@@ -5,7 +5,13 @@
  *
  * Each variable is read by its full literal name because Expo inlines only those.
  */
-import { parseContactAddress, parseHost } from './settingsValidation';
+import type { AppCheckSettings } from './platform/appCheck';
+import {
+  parseAppCheckDebugToken,
+  parseAppCheckSiteKey,
+  parseContactAddress,
+  parseHost,
+} from './settingsValidation';
 
 export interface Settings {
   readonly appsHost: string;
@@ -18,6 +24,7 @@ export interface Settings {
   /** A public name that answers whenever the device has internet access. */
   readonly probeHost: string;
   readonly contactAddress: string;
+  readonly appCheck: AppCheckSettings;
 }
 
 export const BUILT_IN_SETTINGS: Settings = {
@@ -30,6 +37,7 @@ export const BUILT_IN_SETTINGS: Settings = {
   walletHost: 'wallet.viv-token.example',
   probeHost: 'example.com',
   contactAddress: 'contact@viv-token.example',
+  appCheck: { debugToken: null, siteKey: null },
 };
 
 export const settings: Settings = {
@@ -78,4 +86,18 @@ export const settings: Settings = {
     process.env.EXPO_PUBLIC_CONTACT_ADDRESS,
     BUILT_IN_SETTINGS.contactAddress,
   ),
+  appCheck: {
+    // Whoever holds the debug token passes App Check, so only development bundles may carry it:
+    // in a release bundle __DEV__ is false and the bundler drops the text altogether.
+    debugToken: __DEV__
+      ? parseAppCheckDebugToken(
+          'EXPO_PUBLIC_APP_CHECK_DEBUG_TOKEN',
+          process.env.EXPO_PUBLIC_APP_CHECK_DEBUG_TOKEN,
+        )
+      : null,
+    siteKey: parseAppCheckSiteKey(
+      'EXPO_PUBLIC_APP_CHECK_SITE_KEY',
+      process.env.EXPO_PUBLIC_APP_CHECK_SITE_KEY,
+    ),
+  },
 };

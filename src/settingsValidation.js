@@ -12,24 +12,30 @@
 const HOST_PATTERN =
   /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/i;
 const EMAIL_PATTERN = /^[^\s@<>"]+@[a-z0-9-]+(?:\.[a-z0-9-]+)+$/i;
+// What the Firebase console issues as an App Check debug token.
+const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const SITE_KEY_PATTERN = /^[A-Za-z0-9_-]+$/;
 
 export class SettingError extends Error {
   name = 'SettingError';
 }
 
 /**
+ * @template {string | null} F
  * @param {string} variable
  * @param {string | undefined} value
- * @param {string} fallback
+ * @param {F} fallback
  * @param {RegExp} pattern
  * @param {string} what
- * @returns {string}
+ * @param {boolean} [secret] a secret's value never goes into the message, which build logs keep
+ * @returns {string | F}
  */
-function parse(variable, value, fallback, pattern, what) {
+function parse(variable, value, fallback, pattern, what, secret = false) {
   if (value === undefined || value === '') return fallback;
   const trimmed = value.trim();
   if (!pattern.test(trimmed)) {
-    throw new SettingError(`${variable} must be ${what}, got ${JSON.stringify(value)}`);
+    const got = secret ? `${value.length} characters (a secret, not shown)` : JSON.stringify(value);
+    throw new SettingError(`${variable} must be ${what}, got ${got}`);
   }
   return trimmed;
 }
@@ -60,6 +66,31 @@ export function parseContactAddress(variable, value, fallback) {
   return parse(variable, value, fallback, EMAIL_PATTERN, 'an e-mail address');
 }
 
+/**
+ * @param {string} variable
+ * @param {string | undefined} value
+ * @returns {string | null}
+ */
+export function parseAppCheckDebugToken(variable, value) {
+  return parse(
+    variable,
+    value,
+    null,
+    UUID_PATTERN,
+    'a debug token from the Firebase console',
+    true,
+  );
+}
+
+/**
+ * @param {string} variable
+ * @param {string | undefined} value
+ * @returns {string | null}
+ */
+export function parseAppCheckSiteKey(variable, value) {
+  return parse(variable, value, null, SITE_KEY_PATTERN, 'a reCAPTCHA Enterprise site key');
+}
+
 /** The names of every variable that overrides a host, for the build-time check. */
 export const HOST_VARIABLES = /** @type {const} */ ([
   'EXPO_PUBLIC_APPS_HOST',
@@ -81,4 +112,9 @@ export const HOST_VARIABLES = /** @type {const} */ ([
 export function validateSettingsEnvironment(env) {
   for (const variable of HOST_VARIABLES) parseHost(variable, env[variable], 'unset');
   parseContactAddress('EXPO_PUBLIC_CONTACT_ADDRESS', env.EXPO_PUBLIC_CONTACT_ADDRESS, 'unset');
+  parseAppCheckDebugToken(
+    'EXPO_PUBLIC_APP_CHECK_DEBUG_TOKEN',
+    env.EXPO_PUBLIC_APP_CHECK_DEBUG_TOKEN,
+  );
+  parseAppCheckSiteKey('EXPO_PUBLIC_APP_CHECK_SITE_KEY', env.EXPO_PUBLIC_APP_CHECK_SITE_KEY);
 }

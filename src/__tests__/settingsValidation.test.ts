@@ -6,6 +6,12 @@ describe('build-time overrides', () => {
     [{}],
     [{ EXPO_PUBLIC_APPS_HOST: 'apps.viv.example.org', EXPO_PUBLIC_PROBE_HOST: 'one.one.one.one' }],
     [{ EXPO_PUBLIC_CONTACT_ADDRESS: 'team@viv.example.org' }],
+    [
+      {
+        EXPO_PUBLIC_APP_CHECK_DEBUG_TOKEN: '3ba09c8c-8a0d-4030-acd5-b96d99db73f9',
+        EXPO_PUBLIC_APP_CHECK_SITE_KEY: '6LcAbCdEfGhIjKlMnOpQrStUvWxYz0123456789_-',
+      },
+    ],
   ])('accepts %p', (env) => {
     expect(() => validateSettingsEnvironment(env)).not.toThrow();
   });
@@ -21,6 +27,30 @@ describe('build-time overrides', () => {
     expect(() => validateSettingsEnvironment({ [variable]: value })).toThrow(
       new SettingError(
         `${variable} must be ${variable.endsWith('ADDRESS') ? 'an e-mail address' : 'a bare host name such as apps.example.org'}, got ${JSON.stringify(value)}`,
+      ),
+    );
+  });
+});
+
+describe('App Check settings', () => {
+  it.each([
+    ['not-a-uuid', '10 characters (a secret, not shown)'],
+    ['3BA09C8C-8A0D-4030-ACD5-B96D99DB73F9"', '37 characters (a secret, not shown)'],
+  ])('refuse a malformed debug token without repeating it', (token, got) => {
+    const check = () => validateSettingsEnvironment({ EXPO_PUBLIC_APP_CHECK_DEBUG_TOKEN: token });
+    expect(check).toThrow(
+      new SettingError(
+        `EXPO_PUBLIC_APP_CHECK_DEBUG_TOKEN must be a debug token from the Firebase console, got ${got}`,
+      ),
+    );
+  });
+
+  it('refuse a site key with anything but letters, digits, _ and -', () => {
+    expect(() =>
+      validateSettingsEnvironment({ EXPO_PUBLIC_APP_CHECK_SITE_KEY: 'key with spaces' }),
+    ).toThrow(
+      new SettingError(
+        'EXPO_PUBLIC_APP_CHECK_SITE_KEY must be a reCAPTCHA Enterprise site key, got "key with spaces"',
       ),
     );
   });

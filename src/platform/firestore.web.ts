@@ -15,11 +15,10 @@ let emulatorApps = 0;
 // server), at half the size of the full one. The SDK is loaded at the first database call, which
 // keeps it out of the start-up bundle.
 async function connect(target: WebFirestoreTarget): Promise<Connection> {
-  const { getApps, initializeApp, firestoreLite: sdk } = await import('./webFirebaseSdk');
+  const { defaultApp, initializeApp, firestoreLite: sdk } = await import('./webFirebaseSdk');
   if (target.kind === 'project') {
-    // Cloud Messaging may have set up the default app already, from the same config.
-    const app = getApps().find(({ name }) => name === '[DEFAULT]') ?? initializeApp(target.config);
-    return { sdk, db: sdk.getFirestore(app) };
+    // The same app as App Check's, whose tokens the lite SDK then sends with every request.
+    return { sdk, db: sdk.getFirestore(defaultApp(target.config)) };
   }
   // An app of its own per client: an emulator connection can be set only once per instance.
   const app = initializeApp(

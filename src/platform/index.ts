@@ -1,3 +1,4 @@
+import { appCheck, type AppCheck } from './appCheck';
 import { firebaseAppHost, type FirebaseAppHost } from './firebaseApp';
 import { getFirestoreClient, type FirestoreClient } from './firestore';
 import { lookupHost, type LookupHost } from './hostLookup';
@@ -8,6 +9,8 @@ import { getLocalNotifications, type LocalNotifications } from './notifications'
 /** Every platform facility the app's logic uses, so tests can hand it fakes instead. */
 export interface PlatformServices {
   readonly firebaseApp: FirebaseAppHost;
+  /** App Check of the default Firebase app; only after the app is initialised. */
+  readonly appCheck: AppCheck;
   /** The messaging client of the default Firebase app; only after the app is initialised. */
   readonly messaging: () => MessagingClient;
   /** The Cloud Firestore client of the default Firebase app; only after the app is initialised. */
@@ -23,6 +26,7 @@ export interface PlatformServices {
 export function createPlatformServices(): PlatformServices {
   return {
     firebaseApp: firebaseAppHost,
+    appCheck,
     messaging: getMessagingClient,
     firestore: getFirestoreClient,
     notifications: getLocalNotifications,

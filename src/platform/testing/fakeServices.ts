@@ -1,5 +1,6 @@
 import type { PlatformServices } from '..';
 import type { FirebaseAppHost } from '../firebaseApp';
+import { FakeAppCheck } from './fakeAppCheck';
 import { FakeFirestore } from './fakeFirestore';
 import { FakeHostLookup } from './fakeHostLookup';
 import { FakeMessagingClient } from './fakeMessaging';
@@ -22,6 +23,7 @@ export interface FakePlatform {
   /** Platform calls in the order they were made. */
   readonly journal: string[];
   readonly firebaseApp: FakeFirebaseApp;
+  readonly appCheck: FakeAppCheck;
   readonly messaging: FakeMessagingClient;
   readonly firestore: FakeFirestore;
   readonly notifications: FakeLocalNotifications;
@@ -34,6 +36,7 @@ export function createFakePlatform(
 ): FakePlatform {
   const journal: string[] = [];
   const firebaseApp = new FakeFirebaseApp(journal);
+  const appCheck = new FakeAppCheck(journal);
   const messaging = new FakeMessagingClient(journal);
   const firestore = new FakeFirestore();
   const notifications = new FakeLocalNotifications(journal, options);
@@ -42,6 +45,7 @@ export function createFakePlatform(
   return {
     journal,
     firebaseApp,
+    appCheck,
     messaging,
     firestore,
     notifications,
@@ -49,6 +53,7 @@ export function createFakePlatform(
     networkStatus,
     services: {
       firebaseApp,
+      appCheck,
       messaging: () => messaging,
       firestore: () => firestore,
       notifications: () => notifications,
