@@ -9,7 +9,7 @@ import {
 import type { AppCheck } from './appCheck';
 
 /**
- * Store builds attest with the platform's own service; App Attest needs iOS 14, older devices
+ * Release builds attest with the platform's own service; App Attest needs iOS 14, older devices
  * fall back to DeviceCheck. Development builds cannot pass either (a debug or unsigned binary),
  * so they use the debug provider, whose token must be registered in the Firebase console.
  */

@@ -29,14 +29,14 @@ function asBuild(development: boolean) {
 }
 
 const DEBUG_TOKEN = '3BA09C8C-8A0D-4030-ACD5-B96D99DB73F9';
-const STORE_PROVIDER = Platform.select({
+const RELEASE_PROVIDER = Platform.select({
   android: 'playIntegrity',
   ios: 'appAttestWithDeviceCheckFallback',
 })!;
 
 describe('the App Check adapter', () => {
   it.each([
-    ['a store build', false, null, [STORE_PROVIDER, undefined]],
+    ['a release build', false, null, [RELEASE_PROVIDER, undefined]],
     ['a development build', true, DEBUG_TOKEN, ['debug', DEBUG_TOKEN]],
     // The debug provider then makes up a token and prints it to the device log.
     ['a development build without a debug token', true, null, ['debug', undefined]],
@@ -77,7 +77,7 @@ describe('App Check at launch', () => {
   const firstFrame = () => act(async () => jest.advanceTimersByTime(100));
 
   it.each([
-    ['store', false, [STORE_PROVIDER, undefined]],
+    ['release', false, [RELEASE_PROVIDER, undefined]],
     ['development', true, ['debug', DEBUG_TOKEN]],
   ])(
     'attests a %s build before the registration writes its first token',
