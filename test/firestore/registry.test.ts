@@ -7,11 +7,13 @@ import { createPushNotifications } from '../../src/push/pushNotifications';
 import { _SplashScreenState } from '../../src/splashScreenState';
 import { describeWithEmulator, emulatorAddress, emulatorScript } from './emulator';
 import { captureConsole } from '../../src/testing/captureConsole';
+import { expectedErrorOutput } from '../../src/testing/expectedErrorOutput';
 
 const PROJECT_ID = 'demo-viv-registry';
 const GENERATED_ID = /^[A-Za-z0-9]{20}$/;
 
 const captured = captureConsole();
+const errorOutput = expectedErrorOutput();
 
 function registryOn(port: number) {
   const { host } = emulatorAddress();
@@ -38,10 +40,6 @@ async function launch(token: string) {
 }
 
 describeWithEmulator('the token registry on the Firestore emulator', () => {
-  // The SDK's own logging of the refused and failed requests below; the adapter loads the
-  // SDK as an ES module, so that is the copy to quieten.
-  beforeAll(async () => (await import('firebase/firestore/lite')).setLogLevel('silent'));
-
   const tokenDocuments = async () =>
     (await emulatorScript()).listDocuments(emulatorAddress(), PROJECT_ID, 'userprofile');
 
@@ -74,6 +72,7 @@ describeWithEmulator('the token registry on the Firestore emulator', () => {
 
   it('logs the error text of a write the rules refuse, and writes nothing', async () => {
     const Database = registryOn(emulatorAddress().port);
+    errorOutput.follows('the rules refuse a 4,097-character token (PERMISSION_DENIED)');
     await expect(Database.addItem('x'.repeat(4097))).resolves.toBeUndefined();
     expect(captured.lines()).toEqual([expect.stringMatching(/^FirebaseError: .*permission/i)]);
     expect(await tokenDocuments()).toEqual([]);
@@ -86,6 +85,7 @@ describeWithEmulator('the token registry on the Firestore emulator', () => {
 
   it('fails the probe read when the server cannot be reached', async () => {
     const Database = registryOn(await (await emulatorScript()).freePort());
+    errorOutput.follows('nothing listens on the port the probe read goes to');
     await expect(new Database().readLang()).rejects.toThrow();
   });
 });
