@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // The web build side by side with a blank Expo app built by the same toolchain: JavaScript
-// shipped and first contentful paint in Debian's chromium. A report, not a test: it exits 0
-// whatever the ratios, and non-zero only when it cannot measure.
+// shipped and first contentful paint in Debian's chromium, and the Android bundle's Hermes
+// bytecode. A report, not a test: it exits 0 whatever the ratios, and non-zero only when it
+// cannot measure.
 //
 //   npm run bench [-- --runs N] [--notifications granted|default]
 //
@@ -16,9 +17,19 @@ import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 import { launchBrowser, serveDist } from '../e2e/harness.mjs';
-import { allScripts, createBlankApp, exportWeb, ROOT, startupScripts } from './webExport.mjs';
+import {
+  allScripts,
+  androidBytecodeSize,
+  createBlankApp,
+  exportAndroid,
+  exportWeb,
+  ROOT,
+  startupScripts,
+} from './webExport.mjs';
 
 const TARGETS = { startupGzip: 2.5, medianFcp: 2.0 };
+// What a phone loads at start-up: the Android bundle as Hermes bytecode.
+const ANDROID_BYTECODE_TARGET = 2.5;
 const FCP_TIMEOUT_MS = 10_000;
 
 const progress = (text) => process.stderr.write(text + '\n');
@@ -99,6 +110,11 @@ function buildSites(scratch) {
   const blankProject = join(scratch, 'blank');
   createBlankApp(blankProject);
   exportWeb(blankProject, blank.dir, { cacheDir });
+  progress('Exporting the app and the blank app for Android (Hermes bytecode)…');
+  exportAndroid(ROOT, join(scratch, 'app-android'), { cacheDir });
+  exportAndroid(blankProject, join(scratch, 'blank-android'), { cacheDir });
+  app.androidBytecode = androidBytecodeSize(join(scratch, 'app-android'));
+  blank.androidBytecode = androidBytecodeSize(join(scratch, 'blank-android'));
   return { app, blank };
 }
 
@@ -144,6 +160,7 @@ function summarise(site) {
     minFcp: Math.min(...site.fcps),
     maxFcp: Math.max(...site.fcps),
     outside: [...site.outside].sort(),
+    androidBytecode: site.androidBytecode,
   };
 }
 
@@ -211,12 +228,20 @@ function report(app, blank, { runs, notifications, browserVersion }) {
       '',
       '',
     ],
+    [
+      'Android Hermes bytecode (B)',
+      bytes(blank.androidBytecode),
+      bytes(app.androidBytecode),
+      ratio(app.androidBytecode, blank.androidBytecode),
+      target(ANDROID_BYTECODE_TARGET, app.androidBytecode / blank.androidBytecode),
+    ],
   ]);
   const cpus = os.cpus();
   console.log(`
 start-up JS: the .js files each page fetched from load until the network went quiet
   (app: ${app.startupFiles.map((file) => file.split('/').pop()).join(', ')})
 all .js: every .js file in _expo/static/js/web/, lazy chunks included
+Android Hermes bytecode: the .hbc files of expo export --platform android, uncompressed
 gzip: node:zlib gzipSync at its default level; files are served uncompressed from 127.0.0.1
 FCP: performance "first-contentful-paint", one fresh context per load, loads alternating
   app, blank, app, blank… after one untimed warm-up load each; notification permission ${notifications}

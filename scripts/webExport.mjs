@@ -1,4 +1,4 @@
-// Builds web exports for the measuring scripts: the app's own, and a blank Expo app made with
+// Builds exports for the measuring scripts: the app's own, and a blank Expo app made with
 // the very same toolchain (our node_modules), so that a comparison shows what the app adds.
 import { spawnSync } from 'node:child_process';
 import {
@@ -6,6 +6,7 @@ import {
   readdirSync,
   readFileSync,
   realpathSync,
+  statSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
@@ -25,6 +26,23 @@ export const JS_DIR = join('_expo', 'static', 'js', 'web');
 export function exportWeb(projectDir, outDir, { cacheDir, sourceMaps = false }) {
   const args = ['export', '--platform', 'web', '--output-dir', outDir];
   if (sourceMaps) args.push('--source-maps');
+  runExport(projectDir, args, cacheDir);
+}
+
+/** `expo export --platform android` (Hermes bytecode), likewise offline and on a private cache. */
+export function exportAndroid(projectDir, outDir, { cacheDir }) {
+  runExport(projectDir, ['export', '--platform', 'android', '--output-dir', outDir], cacheDir);
+}
+
+/** The Hermes bytecode of an Android export, in bytes (one bundle, or several with lazy ones). */
+export function androidBytecodeSize(outDir) {
+  const dir = join(outDir, '_expo', 'static', 'js', 'android');
+  const files = readdirSync(dir).filter((name) => name.endsWith('.hbc'));
+  if (files.length === 0) throw new Error(`no Hermes bytecode in ${dir}`);
+  return files.reduce((total, name) => total + statSync(join(dir, name)).size, 0);
+}
+
+function runExport(projectDir, args, cacheDir) {
   const run = spawnSync(EXPO, args, {
     cwd: projectDir,
     env: {
