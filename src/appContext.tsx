@@ -2,19 +2,22 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { DatabaseClass } from './models/database';
 import type { PlatformServices } from './platform';
+import type { NotificationTaps } from './push/notificationTaps';
 import type { PushNotifications } from './push/pushNotifications';
 import type { ConnectionCheckDependencies } from './screen/connectedScreenState';
 import type { Settings } from './settings';
 
 /**
- * What the screens need from the start-up: the platform, the push handling, the token registry
- * and the settings.
+ * What the screens need from the start-up: the platform, the push handling, the token registry,
+ * the settings and the notification taps.
  */
 export interface AppContextValue {
   readonly services: PlatformServices;
   readonly push: PushNotifications;
   readonly database: DatabaseClass;
   readonly settings: Settings;
+  /** Taps on notifications, for the home screen to open. */
+  readonly taps: NotificationTaps;
 }
 
 const AppContext = createContext<AppContextValue | null>(null);

@@ -1,10 +1,12 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { connectionCheckDependencies, useAppContext } from './appContext';
 import { _HomeState } from './homeState';
-import { NavigationDrawer } from './navigation_drawer';
+import { NavigationDrawer, sectionNavigation } from './navigation_drawer';
 import { EmbeddedWebView } from './platform/webView';
+import type { RootStackParamList } from './routes';
 import { offlinePanel } from './screen/OfflinePanel';
 import { useScreenState } from './screen/screenState';
 import { MenuButton, TopBar } from './screen/TopBar';
@@ -15,10 +17,14 @@ export function homeAddress(appsHost: string): string {
   return `https://${appsHost}/background.php`;
 }
 
-export function Home() {
+export function Home({ navigation }: NativeStackScreenProps<RootStackParamList, 'Home'>) {
   const app = useAppContext();
   const state = useScreenState(
-    () => new _HomeState(connectionCheckDependencies(app), app.push, app.services.messaging),
+    () =>
+      new _HomeState(connectionCheckDependencies(app), app.push, app.services.messaging, {
+        taps: app.taps,
+        navigation: (scaffold) => sectionNavigation(navigation, scaffold),
+      }),
   );
   const { width } = useWindowDimensions();
   const scaffold = state.scaffoldKey;

@@ -1,6 +1,8 @@
 import { log } from './log';
+import { openSectionPage, type DrawerNavigation } from './navigation_drawer';
 import type { MessagingClient, Unsubscribe } from './platform/messaging';
 import type { WebViewController } from './platform/webView';
+import type { NotificationTaps, TapTarget } from './push/notificationTaps';
 import type { PushNotifications } from './push/pushNotifications';
 import {
   ConnectedScreenState,
@@ -8,16 +10,25 @@ import {
 } from './screen/connectedScreenState';
 import { ScaffoldState } from './screen/scaffoldState';
 
+/** How the home screen opens the pages that tapped notifications ask for. */
+export interface HomeTapRouting {
+  readonly taps: NotificationTaps;
+  /** The drawer's way of opening a section page, for this screen's drawer. */
+  readonly navigation: (scaffold: ScaffoldState) => DrawerNavigation;
+}
+
 export class _HomeState extends ConnectedScreenState {
   _webViewController: WebViewController | null = null;
   messaging: MessagingClient | undefined;
   readonly scaffoldKey = new ScaffoldState((isOpen) => this.onDrawerToggled(isOpen));
   private endSubscriptions: Unsubscribe | null = null;
+  private endTaps: Unsubscribe | null = null;
 
   constructor(
     dependencies: ConnectionCheckDependencies,
     private readonly push: PushNotifications,
     private readonly messagingClient: () => MessagingClient,
+    private readonly tapRouting: HomeTapRouting,
   ) {
     super(dependencies);
   }
@@ -28,10 +39,13 @@ export class _HomeState extends ConnectedScreenState {
     this.endSubscriptions = this.push.attachMessageListeners(this.messaging);
     this.generateRandom();
     this.startConnectionCheck();
+    // Last, so that a page a tap asks for opens over a home screen that is fully up.
+    this.endTaps = this.tapRouting.taps.attachOpener(this.openTappedPage);
   }
 
   override dispose(): void {
     this.endSubscriptions?.();
+    this.endTaps?.();
     super.dispose();
   }
 
@@ -43,6 +57,10 @@ export class _HomeState extends ConnectedScreenState {
     this.startConnectionCheck();
     this._webViewController?.reload();
   }
+
+  readonly openTappedPage = ({ screen, params }: TapTarget): void => {
+    openSectionPage(this.tapRouting.navigation(this.scaffoldKey), screen, params);
+  };
 
   /** A web view created after an earlier one was dropped replaces it, so reloads reach it. */
   readonly onWebViewCreated = (controller: WebViewController): void => {

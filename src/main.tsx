@@ -18,7 +18,9 @@ import { SECTION_PAGES } from './pages';
 import { createPlatformServices, type PlatformServices } from './platform';
 import { GestureRoot } from './platform/gestureRoot';
 import { createStackNavigator } from './platform/stackNavigator';
+import { listenForNotificationTaps } from './push/notificationTaps';
 import { createPushNotifications } from './push/pushNotifications';
+import { registerRotatedTokens } from './push/tokenRotation';
 import type { SectionScreen } from './pages/sections';
 import type { RootStackParamList } from './routes';
 import { settings as builtInSettings, type Settings } from './settings';
@@ -84,6 +86,8 @@ export async function main({
       services.appCheck.activate(settings.appCheck),
     ),
   );
-  const context: AppContextValue = { services, push, database, settings };
+  registerRotatedTokens(services.messaging(), database);
+  const taps = listenForNotificationTaps(services, settings);
+  const context: AppContextValue = { services, push, database, settings, taps };
   renderApp(() => <AppShell context={context} />);
 }

@@ -1,27 +1,56 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Fragment } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppContext } from './appContext';
 import { DrawerItem } from './drawer_item';
-import { SECTIONS, type SectionScreen } from './pages/sections';
+import { SECTIONS, type SectionPageParams, type SectionScreen } from './pages/sections';
 import type { RootStackParamList } from './routes';
 import type { ScaffoldState } from './screen/scaffoldState';
 
 const AVATAR = require('../assets/splash.jpg');
 
-/** What a row tap needs: the drawer to close, and the stack to push a section page on. */
+/** What opening a section page needs: the drawer to close, and the stack to push the page on. */
 export interface DrawerNavigation {
   readonly closeDrawer: () => void;
-  readonly push: (screen: SectionScreen) => void;
+  readonly push: (screen: SectionScreen, params?: SectionPageParams) => void;
+}
+
+/**
+ * Opens a section page the one way the app has: the drawer closes, then the page comes over the
+ * home screen. A drawer row and a tapped notification both come here.
+ */
+export function openSectionPage(
+  context: DrawerNavigation,
+  screen: SectionScreen,
+  params?: SectionPageParams,
+): void {
+  context.closeDrawer();
+  context.push(screen, params);
 }
 
 /** Closes the drawer, then opens the section of that row; any other index only closes. */
 export function onItemPressed(context: DrawerNavigation, index: number): void {
-  context.closeDrawer();
-  const section = SECTIONS[index];
-  if (section === undefined || !Number.isInteger(index)) return;
-  context.push(section.screen);
+  const section = Number.isInteger(index) ? SECTIONS[index] : undefined;
+  if (section === undefined) context.closeDrawer();
+  else openSectionPage(context, section.screen);
+}
+
+/**
+ * Pushes a section page right over the home screen: a page already open there is closed first,
+ * so that Back always returns home.
+ */
+export function sectionNavigation(
+  navigation: NavigationProp<RootStackParamList>,
+  scaffold: ScaffoldState,
+): DrawerNavigation {
+  return {
+    closeDrawer: () => scaffold.closeDrawer(),
+    push: (screen, params) => {
+      if (navigation.getState().routes.length > 1) navigation.dispatch(StackActions.popToTop());
+      navigation.navigate({ name: screen, params, merge: false });
+    },
+  };
 }
 
 /** The second divider comes before this row. */
@@ -32,11 +61,7 @@ export interface NavigationDrawerProps {
 }
 
 export function NavigationDrawer({ scaffold }: NavigationDrawerProps) {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const context: DrawerNavigation = {
-    closeDrawer: () => scaffold.closeDrawer(),
-    push: (screen) => navigation.navigate({ name: screen, params: undefined, merge: false }),
-  };
+  const context = sectionNavigation(useNavigation(), scaffold);
   return (
     <View style={styles.surface}>
       <ScrollView>

@@ -1,6 +1,6 @@
-import type { SectionScreen } from './pages/sections';
+import type { SectionPageParams, SectionScreen } from './pages/sections';
 
 export type RootStackParamList = {
   Splash: undefined;
   Home: undefined;
-} & { [Screen in SectionScreen]: undefined };
+} & { [Screen in SectionScreen]: SectionPageParams | undefined };

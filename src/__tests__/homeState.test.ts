@@ -1,7 +1,9 @@
 import { _HomeState } from '../homeState';
 import { ONLINE } from '../platform/testing/fakeHostLookup';
 import { createFakePlatform } from '../platform/testing/fakeServices';
+import { NotificationTaps } from '../push/notificationTaps';
 import { createPushNotifications } from '../push/pushNotifications';
+import { BUILT_IN_SETTINGS } from '../settings';
 import { captureConsole } from '../testing/captureConsole';
 
 function home() {
@@ -16,6 +18,10 @@ function home() {
     },
     push,
     platform.services.messaging,
+    {
+      taps: new NotificationTaps(BUILT_IN_SETTINGS),
+      navigation: () => ({ closeDrawer: () => undefined, push: () => undefined }),
+    },
   );
   let rebuilds = 0;
   state.bindView(() => rebuilds++);

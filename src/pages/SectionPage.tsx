@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppContext, type AppContextValue } from '../appContext';
@@ -7,17 +7,19 @@ import { offlinePanel } from '../screen/OfflinePanel';
 import { useScreenState } from '../screen/screenState';
 import { BackButton, TopBar } from '../screen/TopBar';
 import type { SectionPageState } from './sectionPageState';
+import type { SectionPageParams } from './sections';
 
 export interface SectionPageProps {
   /** Makes this opening's state; every opening gets a fresh one. */
-  readonly createState: (app: AppContextValue) => SectionPageState;
+  readonly createState: (app: AppContextValue, params?: SectionPageParams) => SectionPageState;
 }
 
 /** Every section page: its title on the top bar, then the offline panel or the section's site. */
 export function SectionPage({ createState }: SectionPageProps) {
   const app = useAppContext();
   const navigation = useNavigation();
-  const state = useScreenState(() => createState(app));
+  const params = useRoute().params as SectionPageParams | undefined;
+  const state = useScreenState(() => createState(app, params));
   return (
     <View style={styles.page} testID={`section-${state.section.screen}`}>
       <TopBar

@@ -1,19 +1,20 @@
 import { connectionCheckDependencies, type AppContextValue } from '../appContext';
 import { SectionPage } from './SectionPage';
 import { SectionPageState } from './sectionPageState';
-import { sectionNamed, type SectionScreen } from './sections';
+import { sectionNamed, type SectionPageParams, type SectionScreen } from './sections';
 
 /** A section's own page and state class, both thin names over the shared ones. */
 export function defineSectionPage(screen: SectionScreen) {
   const section = sectionNamed(screen);
 
   class State extends SectionPageState {
-    constructor(app: AppContextValue) {
-      super(section, connectionCheckDependencies(app));
+    constructor(app: AppContextValue, params: SectionPageParams = {}) {
+      super(section, connectionCheckDependencies(app), params);
     }
   }
 
-  const createState = (app: AppContextValue) => new State(app);
+  const createState = (app: AppContextValue, params?: SectionPageParams) =>
+    new State(app, params);
   function Page() {
     return <SectionPage createState={createState} />;
   }

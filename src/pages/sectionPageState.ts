@@ -3,7 +3,7 @@ import {
   type ConnectionCheckDependencies,
 } from '../screen/connectedScreenState';
 import type { Settings } from '../settings';
-import { sectionAddress, type Section } from './sections';
+import { sectionAddress, type Section, type SectionPageParams } from './sections';
 
 /** One opening of a section page: its own visit id and its own probe. */
 export class SectionPageState extends ConnectedScreenState {
@@ -12,6 +12,7 @@ export class SectionPageState extends ConnectedScreenState {
   constructor(
     readonly section: Section,
     dependencies: ConnectionCheckDependencies,
+    private readonly params: SectionPageParams = {},
   ) {
     super(dependencies);
   }
@@ -27,7 +28,8 @@ export class SectionPageState extends ConnectedScreenState {
     if (this.section.keepsVisitId) this.visitId = id;
   }
 
+  /** The section's own address, or the one its opening asked for (a tapped notification's). */
   address(settings: Settings): string {
-    return sectionAddress(this.section, settings, this.visitId);
+    return this.params.address ?? sectionAddress(this.section, settings, this.visitId);
   }
 }

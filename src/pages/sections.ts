@@ -7,6 +7,8 @@ type HostSetting =
 export interface Section {
   /** The page's screen name, which is also its route. */
   readonly screen: string;
+  /** How a push message names the section (`data.section`). */
+  readonly name: string;
   readonly title: string;
   readonly host: HostSetting;
   /** What follows the host; the visit id ends the address where the section keeps one. */
@@ -20,6 +22,7 @@ export interface Section {
 export const SECTIONS = [
   {
     screen: 'HomePage',
+    name: 'home',
     title: 'VIV HOME',
     host: 'appsHost',
     path: '/?id=',
@@ -29,6 +32,7 @@ export const SECTIONS = [
   },
   {
     screen: 'VivTracker',
+    name: 'tracker',
     title: 'VIV TRACKER',
     host: 'trackerHost',
     path: '/?id=',
@@ -38,6 +42,7 @@ export const SECTIONS = [
   },
   {
     screen: 'VivChart',
+    name: 'chart',
     title: 'VIV CHART',
     host: 'chartsHost',
     path: '/index.html',
@@ -47,6 +52,7 @@ export const SECTIONS = [
   },
   {
     screen: 'VivShill',
+    name: 'shill',
     title: 'VIV SHILL',
     host: 'shillHost',
     path: '/?id=',
@@ -56,6 +62,7 @@ export const SECTIONS = [
   },
   {
     screen: 'VivBurn',
+    name: 'burn',
     title: 'VIV BURN',
     host: 'burnHost',
     path: '/?id=',
@@ -65,6 +72,7 @@ export const SECTIONS = [
   },
   {
     screen: 'VivBlog',
+    name: 'blog',
     title: 'VIV BLOG',
     host: 'blogHost',
     path: '/?id=',
@@ -74,6 +82,7 @@ export const SECTIONS = [
   },
   {
     screen: 'VivWallet',
+    name: 'wallet',
     title: 'VIV WALLET',
     host: 'walletHost',
     path: '/?id=',
@@ -83,6 +92,7 @@ export const SECTIONS = [
   },
   {
     screen: 'VivForex',
+    name: 'forex',
     title: 'VIV FOREX',
     host: 'appsHost',
     path: '/fx.php/?id=',
@@ -92,6 +102,7 @@ export const SECTIONS = [
   },
   {
     screen: 'VivEarning',
+    name: 'earning',
     title: 'VIV EARNING',
     host: 'appsHost',
     path: '/earn.php/?id=',
@@ -102,6 +113,12 @@ export const SECTIONS = [
 ] as const satisfies readonly Section[];
 
 export type SectionScreen = (typeof SECTIONS)[number]['screen'];
+
+/** The parameters of a section page's route. */
+export interface SectionPageParams {
+  /** Loaded instead of the section's own address; already checked to be on the section's host. */
+  readonly address?: string;
+}
 
 export function sectionNamed(screen: SectionScreen): Section {
   return SECTIONS.find((section) => section.screen === screen)!;

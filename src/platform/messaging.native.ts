@@ -1,8 +1,10 @@
 import {
+  getInitialNotification,
   getMessaging,
   getToken,
   onMessage,
   onNotificationOpenedApp,
+  onTokenRefresh,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 
@@ -27,6 +29,13 @@ function createClient(): MessagingClient {
     },
     onNotificationOpenedApp(listener) {
       return onNotificationOpenedApp(messaging, (message) => listener(message as PushMessage));
+    },
+    async getInitialNotification() {
+      const message = await getInitialNotification(messaging);
+      return message === null ? null : (message as PushMessage);
+    },
+    onTokenRefresh(listener) {
+      return onTokenRefresh(messaging, listener);
     },
     setBackgroundMessageHandler(handler) {
       setBackgroundMessageHandler(messaging, (message) => handler(message as PushMessage));

@@ -6,13 +6,18 @@ export interface PushNotificationPart {
   readonly android?: object;
 }
 
+/** The key-value data a sender put in a push message. It comes from outside: check before use. */
+export type PushData = Readonly<Record<string, unknown>>;
+
 export interface PushMessage {
   readonly messageId?: string;
   readonly notification?: PushNotificationPart;
+  readonly data?: PushData;
 }
 
 export type Unsubscribe = () => void;
 export type PushMessageListener = (message: PushMessage) => void;
+export type TokenListener = (token: string) => void;
 export type BackgroundMessageHandler = (message: PushMessage) => Promise<void>;
 
 export interface ForegroundPresentationOptions {
@@ -29,6 +34,10 @@ export interface MessagingClient {
   onMessage(listener: PushMessageListener): Unsubscribe;
   /** Messages whose notification the user tapped to bring the app back from the background. */
   onNotificationOpenedApp(listener: PushMessageListener): Unsubscribe;
+  /** The message whose notification the user tapped to start the app from a quit state, if any. */
+  getInitialNotification(): Promise<PushMessage | null>;
+  /** Each new registration token, when Cloud Messaging rotates the device's token. */
+  onTokenRefresh(listener: TokenListener): Unsubscribe;
   /** From now on, messages that arrive while the app is not in the foreground go to `handler`. */
   setBackgroundMessageHandler(handler: BackgroundMessageHandler): void;
   /** How notifications that arrive in the foreground are presented (iOS only). */

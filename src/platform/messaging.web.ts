@@ -57,6 +57,9 @@ function createLocalClient(): MessagingClient {
     },
     onMessage: (listener) => foreground.add(listener),
     onNotificationOpenedApp: (listener) => opened.add(listener),
+    // A page is never started by a notification of the local client, and its token never changes.
+    getInitialNotification: async () => null,
+    onTokenRefresh: () => () => undefined,
     setBackgroundMessageHandler(handler) {
       background = handler;
     },
@@ -75,7 +78,11 @@ function createFirebaseClient(): MessagingClient {
     const app = web.getApps()[0] ?? web.initializeApp(config);
     const instance = web.getMessaging(app);
     web.onMessage(instance, (payload) =>
-      foreground.emit({ messageId: payload.messageId, notification: payload.notification }),
+      foreground.emit({
+        messageId: payload.messageId,
+        notification: payload.notification,
+        data: payload.data,
+      }),
     );
     return { web, instance };
   })();
@@ -89,6 +96,9 @@ function createFirebaseClient(): MessagingClient {
     // A page in the background is handled by the Firebase service worker, and a click on its
     // notification opens the page afresh, so neither reaches a running page.
     onNotificationOpenedApp: () => () => undefined,
+    getInitialNotification: async () => null,
+    // The web SDK reports no rotation; a changed token is registered at the next launch.
+    onTokenRefresh: () => () => undefined,
     setBackgroundMessageHandler() {},
     async setForegroundPresentationOptions() {},
   };

@@ -2,6 +2,7 @@ import notifee, {
   AndroidGroupAlertBehavior,
   AndroidImportance,
   AndroidStyle,
+  EventType,
   type AndroidChannel,
   type Notification,
   type NotificationAndroid,
@@ -102,13 +103,14 @@ function toNotifeeAndroid(
   });
 }
 
-/** Our show request in notifee's terms. The app's notifications carry no payload (no `data`). */
+/** Our show request in notifee's terms; its `data` comes back with a press. */
 export function toNotifeeNotification(request: ShowNotificationRequest): Notification {
   const { android, ios } = request.details;
   return presentOnly({
     id: String(request.id),
     title: request.title,
     body: request.body,
+    data: request.data === undefined ? undefined : { ...request.data },
     android: android === undefined ? undefined : toNotifeeAndroid(android, request.body),
     ios: ios === undefined ? undefined : presentOnly({ threadId: ios.threadIdentifier }),
   });
@@ -143,6 +145,13 @@ const localNotifications: LocalNotifications = {
     if (initial === null) return { didNotificationLaunchApp: false };
     const payload = initial.notification.data?.payload;
     return { didNotificationLaunchApp: true, payload: typeof payload === 'string' ? payload : '' };
+  },
+
+  onNotificationPressed(listener) {
+    // Only a press opens something; deliveries and dismissals come through the same stream.
+    return notifee.onForegroundEvent(({ type, detail }) => {
+      if (type === EventType.PRESS) listener(detail.notification?.data ?? {});
+    });
   },
 };
 

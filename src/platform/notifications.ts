@@ -56,13 +56,24 @@ export interface NotificationLaunchDetails {
   readonly payload?: string | null;
 }
 
+/** Text data a notification carries, handed back when the user taps it. */
+export type NotificationData = Readonly<Record<string, string>>;
+
 export interface ShowNotificationRequest {
   /** A signed 32-bit integer; anything else is rejected before it reaches the platform. */
   readonly id: number;
   readonly title?: string;
   readonly body?: string;
   readonly details: NotificationDetails;
+  readonly data?: NotificationData;
 }
+
+/**
+ * What a tapped notification carried. It may be one this app posted in an earlier run, or, on a
+ * phone, come through the platform from elsewhere, so it is read as unchecked.
+ */
+export type PressedNotificationData = Readonly<Record<string, unknown>>;
+export type NotificationPressListener = (data: PressedNotificationData) => void;
 
 /** The part of the facility that only exists on Android. */
 export interface AndroidNotificationsPart {
@@ -77,6 +88,8 @@ export interface LocalNotifications {
   requestPermission(): Promise<void>;
   show(request: ShowNotificationRequest): Promise<void>;
   getAppLaunchDetails(): Promise<NotificationLaunchDetails | null>;
+  /** Taps on our notifications while the app is in the foreground. */
+  onNotificationPressed(listener: NotificationPressListener): () => void;
 }
 
 export declare function getLocalNotifications(): LocalNotifications;

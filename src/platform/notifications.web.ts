@@ -1,5 +1,7 @@
 import { assertNotificationId } from './notificationId';
-import type { LocalNotifications } from './notifications';
+import type { LocalNotifications, NotificationPressListener } from './notifications';
+
+const pressListeners = new Set<NotificationPressListener>();
 
 // The browser's Notification API. It has no channels and no launch details, and it expresses
 // none of the Android or iOS details: only the title, the body and the id (as the tag, so that a
@@ -12,14 +14,26 @@ const localNotifications: LocalNotifications = {
     await Notification.requestPermission();
   },
 
-  async show({ id, title, body }) {
+  async show({ id, title, body, data = {} }) {
     assertNotificationId(id);
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-    new Notification(title ?? '', { body, tag: String(id) });
+    const notification = new Notification(title ?? '', { body, tag: String(id) });
+    notification.addEventListener('click', () => {
+      // As a tap on a phone: the app comes to the front and the notification goes away.
+      window.focus();
+      notification.close();
+      for (const listener of [...pressListeners]) listener(data);
+    });
   },
 
   async getAppLaunchDetails() {
     return null;
+  },
+
+  onNotificationPressed(listener) {
+    const entry: NotificationPressListener = (data) => listener(data);
+    pressListeners.add(entry);
+    return () => pressListeners.delete(entry);
   },
 };
 

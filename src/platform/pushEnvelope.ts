@@ -23,7 +23,11 @@ export function parsePushEnvelope(data: unknown): PushEnvelope | null {
   const { kind, message } = data as { kind?: unknown; message?: unknown };
   if (typeof kind !== 'string' || !KINDS.includes(kind)) return null;
   if (typeof message !== 'object' || message === null) return null;
-  const { messageId, notification } = message as { messageId?: unknown; notification?: unknown };
+  const {
+    messageId,
+    notification,
+    data: messageData,
+  } = message as { messageId?: unknown; notification?: unknown; data?: unknown };
   let part: PushMessage['notification'];
   if (typeof notification === 'object' && notification !== null) {
     const { title, body, android } = notification as Record<string, unknown>;
@@ -35,6 +39,14 @@ export function parsePushEnvelope(data: unknown): PushEnvelope | null {
   }
   return {
     kind: kind as PushEnvelopeKind,
-    message: { messageId: optionalText(messageId), notification: part },
+    message: {
+      messageId: optionalText(messageId),
+      notification: part,
+      // Its values stay unchecked here: whoever reads one checks it, as for a phone's push.
+      data:
+        typeof messageData === 'object' && messageData !== null && !Array.isArray(messageData)
+          ? { ...messageData }
+          : undefined,
+    },
   };
 }

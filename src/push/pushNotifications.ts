@@ -18,6 +18,7 @@ import {
   HIGH_IMPORTANCE_CHANNEL,
   highImportanceDetails,
 } from './notificationDetails';
+import { notificationData } from './notificationData';
 
 /** Push messages → local notifications, for one execution context. */
 export interface PushNotifications {
@@ -103,6 +104,7 @@ export function createPushNotifications(services: PlatformServices): PushNotific
           title: textOf(notification.title),
           body: textOf(notification.body),
           details: { android: highImportanceDetails(setup.channel) },
+          data: notificationData(message.data),
         })
         .catch(reportError);
       return;
@@ -114,6 +116,7 @@ export function createPushNotifications(services: PlatformServices): PushNotific
       title: textOf(notification.title),
       body: textOf(notification.body),
       details,
+      data: notificationData(message.data),
     });
   }
 

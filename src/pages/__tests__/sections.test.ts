@@ -1,5 +1,6 @@
 import { createDatabase } from '../../models/database';
 import { createFakePlatform } from '../../platform/testing/fakeServices';
+import { NotificationTaps } from '../../push/notificationTaps';
 import { createPushNotifications } from '../../push/pushNotifications';
 import { BUILT_IN_SETTINGS, type Settings } from '../../settings';
 import { _VivBlogState } from '../blog';
@@ -44,6 +45,7 @@ it.each([
     push: createPushNotifications(platform.services),
     database: createDatabase(platform.services.firestore),
     settings,
+    taps: new NotificationTaps(settings),
   });
   state.initState();
   expect(state.section.title).toBe(title);

@@ -4,31 +4,35 @@ import type {
   MessagingClient,
   PushMessage,
   PushMessageListener,
+  TokenListener,
 } from '../messaging';
 
-/** A broadcast stream: every current subscriber gets every message. */
-class Broadcast {
-  private readonly listeners = new Set<PushMessageListener>();
+/** A broadcast stream: every current subscriber gets every event. */
+class Broadcast<T> {
+  private readonly listeners = new Set<(event: T) => void>();
   get subscriberCount(): number {
     return this.listeners.size;
   }
-  subscribe(listener: PushMessageListener) {
-    const entry: PushMessageListener = (message) => listener(message);
+  subscribe(listener: (event: T) => void) {
+    const entry = (event: T) => listener(event);
     this.listeners.add(entry);
     return () => {
       this.listeners.delete(entry);
     };
   }
-  emit(message: PushMessage): void {
-    for (const listener of [...this.listeners]) listener(message);
+  emit(event: T): void {
+    for (const listener of [...this.listeners]) listener(event);
   }
 }
 
 export class FakeMessagingClient implements MessagingClient {
   /** What getToken answers: a token, null, or a function for anything else. */
   token: string | null | (() => Promise<string | null>) = 'fake-token';
-  readonly foreground = new Broadcast();
-  readonly opened = new Broadcast();
+  readonly foreground = new Broadcast<PushMessage>();
+  readonly opened = new Broadcast<PushMessage>();
+  readonly tokenRefresh = new Broadcast<string>();
+  /** What getInitialNotification answers: the message that started the app, or a function. */
+  initialNotification: PushMessage | null | (() => Promise<PushMessage | null>) = null;
   backgroundHandler: BackgroundMessageHandler | null = null;
   readonly presentationOptions: ForegroundPresentationOptions[] = [];
   failPresentationOptions: Error | null = null;
@@ -47,6 +51,15 @@ export class FakeMessagingClient implements MessagingClient {
 
   onNotificationOpenedApp(listener: PushMessageListener) {
     return this.opened.subscribe(listener);
+  }
+
+  async getInitialNotification(): Promise<PushMessage | null> {
+    const initial = this.initialNotification;
+    return typeof initial === 'function' ? initial() : initial;
+  }
+
+  onTokenRefresh(listener: TokenListener) {
+    return this.tokenRefresh.subscribe(listener);
   }
 
   setBackgroundMessageHandler(handler: BackgroundMessageHandler): void {

@@ -4,6 +4,8 @@ import type {
   AndroidNotificationsPart,
   LocalNotifications,
   NotificationLaunchDetails,
+  NotificationPressListener,
+  PressedNotificationData,
   ShowNotificationRequest,
 } from '../notifications';
 
@@ -23,6 +25,7 @@ export class FakeLocalNotifications implements LocalNotifications {
   permissionRequests = 0;
   failCreateChannel: Error | null = null;
   failShow: Error | null = null;
+  private readonly pressListeners = new Set<NotificationPressListener>();
 
   constructor(
     private readonly journal: string[] = [],
@@ -58,5 +61,23 @@ export class FakeLocalNotifications implements LocalNotifications {
   async getAppLaunchDetails(): Promise<NotificationLaunchDetails | null> {
     this.launchDetailsRequests++;
     return this.launchDetails;
+  }
+
+  onNotificationPressed(listener: NotificationPressListener): () => void {
+    const entry: NotificationPressListener = (data) => listener(data);
+    this.pressListeners.add(entry);
+    return () => this.pressListeners.delete(entry);
+  }
+
+  /** The user taps a notification on screen: what it carried goes to every press listener. */
+  press(id: number): void {
+    const shown = this.onScreen.get(id);
+    if (shown === undefined) throw new Error(`No notification ${id} is on screen`);
+    this.pressWith(shown.data ?? {});
+  }
+
+  /** A press that carries `data` as it is, as one from elsewhere could. */
+  pressWith(data: PressedNotificationData): void {
+    for (const listener of [...this.pressListeners]) listener(data);
   }
 }

@@ -1,0 +1,18 @@
+import { log, reportError, withValue } from '../log';
+import type { DatabaseClass } from '../models/database';
+import type { MessagingClient, Unsubscribe } from '../platform/messaging';
+
+/**
+ * Registers each token that Cloud Messaging rotates to while the app runs, as the launch does,
+ * so that pushes keep reaching the device until its next start. Subscribed once for the app's
+ * life: one rotation, one document.
+ */
+export function registerRotatedTokens(
+  messaging: MessagingClient,
+  Database: DatabaseClass,
+): Unsubscribe {
+  return messaging.onTokenRefresh((token) => {
+    log(withValue('user token is', token));
+    void Database.addItem(token).catch(reportError);
+  });
+}
