@@ -13,8 +13,7 @@ export function defineSectionPage(screen: SectionScreen) {
     }
   }
 
-  const createState = (app: AppContextValue, params?: SectionPageParams) =>
-    new State(app, params);
+  const createState = (app: AppContextValue, params?: SectionPageParams) => new State(app, params);
   function Page() {
     return <SectionPage createState={createState} />;
   }

@@ -1,0 +1,192 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { main } from '../main';
+import type { PushMessage } from '../platform/messaging';
+import { createFakePlatform, type FakePlatform } from '../platform/testing/fakeServices';
+import { BUILT_IN_SETTINGS } from '../settings';
+import { captureConsole } from '../testing/captureConsole';
+
+const captured = captureConsole();
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const VISIT_ID = /^[0-8]{6}$/;
+const BLOG_POST = 'https://blog.viv-token.example/2026/12/burn-report';
+
+async function startApp(platform = createFakePlatform()) {
+  let root: ComponentType | undefined;
+  await main({
+    services: platform.services,
+    settings: BUILT_IN_SETTINGS,
+    renderApp: (component) => (root = component),
+  });
+  const App = root!;
+  render(<App />);
+  await act(async () => undefined);
+  return platform;
+}
+
+const run = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+const toHome = () => run(10_000);
+const header = (name: string) => screen.queryByRole('header', { name });
+const visitIds = () => captured.lines().filter((line) => VISIT_ID.test(line));
+
+/** A message as it comes from Cloud Messaging, with a notification part for the tray. */
+function push(data: Record<string, unknown>): PushMessage {
+  return { messageId: 'm1', notification: { title: 'VIV', body: 'News', android: {} }, data };
+}
+
+/** Ways a tap reaches the app once it runs: our own notification, or one that brought it back. */
+const TAP_KINDS: [string, (platform: FakePlatform, message: PushMessage) => Promise<void>][] = [
+  [
+    'a tap on our notification in the foreground',
+    async (platform, message) => {
+      platform.messaging.foreground.emit(message);
+      await act(async () => undefined);
+      const shown = platform.notifications.shown.at(-1)!;
+      await act(async () => platform.notifications.press(shown.id));
+    },
+  ],
+  [
+    'a tap that brings the app back from the background',
+    async (platform, message) => {
+      await act(async () => platform.messaging.opened.emit(message));
+    },
+  ],
+];
+
+describe('a tap on a notification after the hand-over', () => {
+  it.each(TAP_KINDS)('%s opens its section over the home screen', async (_, tap) => {
+    const platform = await startApp();
+    await toHome();
+    const homeProbes = platform.hostLookup.hosts.length;
+    const idsBefore = visitIds().length;
+
+    await tap(platform, push({ section: 'blog' }));
+    expect(header('VIV BLOG')).toBeOnTheScreen();
+    // The page's own opening: a new visit id, its own probe, the offline panel until it answers.
+    expect(visitIds()).toHaveLength(idsBefore + 1);
+    expect(platform.hostLookup.hosts.length).toBe(homeProbes + 1);
+    const page = screen.getByTestId('section-VivBlog');
+    expect(page).toHaveTextContent(/Connect your internet/);
+    await act(async () => {
+      platform.hostLookup.answer();
+      platform.hostLookup.answer();
+    });
+    expect(screen.getAllByTestId('native-webview').at(-1)!.props.source).toEqual({
+      uri: `https://blog.viv-token.example/?id=${visitIds().at(-1)}`,
+    });
+
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await user.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(header('ORVANTA')).toBeOnTheScreen();
+    expect(screen.queryByTestId('section-VivBlog')).toBeNull();
+  });
+
+  it.each(TAP_KINDS)('%s loads the url it carries on that section', async (_, tap) => {
+    const platform = await startApp();
+    await toHome();
+    await tap(platform, push({ section: 'blog', url: BLOG_POST }));
+    // The home screen's probe, then the page's.
+    await act(async () => {
+      platform.hostLookup.answer();
+      platform.hostLookup.answer();
+    });
+    expect(screen.getAllByTestId('native-webview').at(-1)!.props.source).toEqual({
+      uri: BLOG_POST,
+    });
+  });
+
+  it.each(TAP_KINDS)('%s with bad data just shows the app', async (_, tap) => {
+    const platform = await startApp();
+    await toHome();
+    captured.clear();
+    await tap(platform, push({ section: 'blog', url: 'https://evil.example/' }));
+    expect(header('ORVANTA')).toBeOnTheScreen();
+    expect(header('VIV BLOG')).toBeNull();
+    expect(captured.lines().filter((line) => line.startsWith('Notification tap ignored'))).toEqual([
+      'Notification tap ignored: its url is not an https address on the blog host',
+    ]);
+  });
+
+  it('closes the drawer, and opens the page over home even from another page', async () => {
+    const platform = await startApp();
+    await toHome();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await user.press(screen.getByRole('button', { name: 'Show navigation menu' }));
+    await user.press(screen.getByRole('button', { name: 'VIV Wallet' }));
+    expect(header('VIV WALLET')).toBeOnTheScreen();
+
+    await act(async () => platform.messaging.opened.emit(push({ section: 'chart' })));
+    expect(header('VIV CHART')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(header('ORVANTA')).toBeOnTheScreen();
+    expect(screen.queryByTestId('section-VivWallet')).toBeNull();
+  });
+
+  it('still logs "Message clicked!" once for a message that brought the app back', async () => {
+    const platform = await startApp();
+    await toHome();
+    await act(async () => platform.messaging.opened.emit(push({ section: 'burn' })));
+    expect(captured.lines().filter((line) => line === 'Message clicked!')).toHaveLength(1);
+  });
+});
+
+describe('a tap before the hand-over', () => {
+  it.each([
+    ['the notification that started the app', true],
+    ['a tap while the launch screen shows', false],
+  ])('%s waits out the ten seconds, then home, then the page', async (_, startedTheApp) => {
+    const platform = createFakePlatform();
+    if (startedTheApp) platform.messaging.initialNotification = push({ section: 'forex' });
+    await startApp(platform);
+    if (!startedTheApp) {
+      await run(3_000);
+      await act(async () => platform.messaging.opened.emit(push({ section: 'forex' })));
+    }
+
+    await run(startedTheApp ? 9_999 : 6_999);
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    expect(header('VIV FOREX')).toBeNull();
+    await run(1);
+    expect(header('VIV FOREX')).toBeOnTheScreen();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await user.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(header('ORVANTA')).toBeOnTheScreen();
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  it('opens nothing for a starting notification with bad data', async () => {
+    const platform = createFakePlatform();
+    platform.messaging.initialNotification = push({ section: 'forex', url: 7 });
+    await startApp(platform);
+    await toHome();
+    await run(1_000);
+    expect(header('ORVANTA')).toBeOnTheScreen();
+    expect(header('VIV FOREX')).toBeNull();
+    expect(captured.lines().filter((line) => line.startsWith('Notification tap ignored'))).toEqual([
+      'Notification tap ignored: its url is not an https address on the forex host',
+    ]);
+  });
+});
+
+describe('a rotated push token', () => {
+  const tokenDocuments = (platform: FakePlatform) =>
+    platform.firestore.collection('userprofile').map(([, fields]) => fields);
+
+  it.each([
+    ['on the launch screen', 2_000],
+    ['after the hand-over', 12_000],
+  ])('%s is logged and registered as one document', async (_, at) => {
+    const platform = await startApp();
+    await run(at);
+    const before = tokenDocuments(platform).length;
+    captured.clear();
+
+    await act(async () => platform.messaging.tokenRefresh.emit('rotated-token'));
+    expect(captured.lines()).toEqual(['user token isrotated-token', 'User added to the database']);
+    expect(tokenDocuments(platform).slice(before)).toEqual([{ device_token: 'rotated-token' }]);
+    expect(platform.messaging.tokenRefresh.subscriberCount).toBe(1);
+  });
+});
