@@ -34,6 +34,16 @@ it.each([
     { kind: 'background', message: { notification: 'text', extra: true } },
     { kind: 'background', message: { messageId: undefined, notification: undefined } },
   ],
+  [
+    'data, whose values its reader checks',
+    { kind: 'opened', message: { data: { section: 'blog', url: 5 } } },
+    { kind: 'opened', message: { data: { section: 'blog', url: 5 } } },
+  ],
+  [
+    'data that is not a map',
+    { kind: 'opened', message: { data: ['blog'] } },
+    { kind: 'opened', message: { data: undefined } },
+  ],
 ])('reads %s', (_, data, envelope) => {
   expect(parsePushEnvelope(data)).toEqual(envelope);
 });
