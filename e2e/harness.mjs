@@ -47,7 +47,8 @@ export async function launchBrowser() {
  * - `network.online` decides whether the probe host answers;
  * - every other outside address answers with a small page naming its address, but for those
  *   starting with one of `network.failing`, which are refused;
- * - `notifications` lists what the app handed to the browser's Notification API;
+ * - `notifications` lists what the app handed to the browser's Notification API, and
+ *   `clickNotification(index)` clicks one of them as a user would;
  * - `lines` is the console log, one entry per line.
  */
 export async function openApp(browser, baseUrl, contextOptions = {}, beforeGoto = async () => {}) {
@@ -60,13 +61,17 @@ export async function openApp(browser, baseUrl, contextOptions = {}, beforeGoto 
   });
   await page.addInitScript(() => {
     window.__notifications = [];
-    class RecordingNotification {
+    window.__shownNotifications = [];
+    // An EventTarget like the real one, so that a test can click what the app showed.
+    class RecordingNotification extends EventTarget {
       static permission = 'granted';
       static async requestPermission() {
         return 'granted';
       }
       constructor(title, options = {}) {
+        super();
         window.__notifications.push({ title, body: options.body, tag: options.tag });
+        window.__shownNotifications.push(this);
       }
       close() {}
     }
@@ -102,6 +107,11 @@ export async function openApp(browser, baseUrl, contextOptions = {}, beforeGoto 
     network,
     lines,
     notifications: () => page.evaluate(() => window.__notifications),
+    clickNotification: (index) =>
+      page.evaluate(
+        (at) => window.__shownNotifications.at(at).dispatchEvent(new Event('click')),
+        index,
+      ),
     close: () => context.close(),
   };
 }
