@@ -48,7 +48,7 @@ export function sectionNavigation(
     closeDrawer: () => scaffold.closeDrawer(),
     push: (screen, params) => {
       if (navigation.getState().routes.length > 1) navigation.dispatch(StackActions.popToTop());
-      navigation.navigate({ name: screen, params, merge: false });
+      navigation.navigate(screen, params);
     },
   };
 }

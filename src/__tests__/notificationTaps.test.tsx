@@ -74,7 +74,7 @@ describe('a tap on a notification after the hand-over', () => {
       platform.hostLookup.answer();
       platform.hostLookup.answer();
     });
-    expect(screen.getAllByTestId('native-webview').at(-1)!.props.source).toEqual({
+    expect(screen.getByLabelText('VIV BLOG').props.source).toEqual({
       uri: `https://blog.viv-token.example/?id=${visitIds().at(-1)}`,
     });
 
@@ -93,9 +93,7 @@ describe('a tap on a notification after the hand-over', () => {
       platform.hostLookup.answer();
       platform.hostLookup.answer();
     });
-    expect(screen.getAllByTestId('native-webview').at(-1)!.props.source).toEqual({
-      uri: BLOG_POST,
-    });
+    expect(screen.getByLabelText('VIV BLOG').props.source).toEqual({ uri: BLOG_POST });
   });
 
   it.each(TAP_KINDS)('%s with bad data just shows the app', async (_, tap) => {
