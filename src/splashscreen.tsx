@@ -1,11 +1,9 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppContext } from './appContext';
 import { launchPicture } from './platform/launchPicture';
-import type { RootStackParamList } from './routes';
 import { afterNextFrame } from './screen/afterNextFrame';
 import { useScreenState } from './screen/screenState';
 import { _SplashScreenState } from './splashScreenState';
@@ -14,7 +12,12 @@ const SPLASH_IMAGE = require('../assets/splash.jpg');
 /** The picture's own size: it is drawn at that size, and scaled down only where it must be. */
 export const SPLASH_IMAGE_SIZE = { width: 320, height: 320 };
 
-export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Splash'>) {
+export interface SplashScreenProps {
+  /** Replaces the launch screen with the home screen, for good. */
+  readonly handOver: () => void;
+}
+
+export function SplashScreen({ handOver }: SplashScreenProps) {
   const { push, services, database } = useAppContext();
   useScreenState(
     () =>
@@ -24,7 +27,7 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackPar
         database,
         handOver: () => {
           launchPicture.hide();
-          navigation.replace('Home');
+          handOver();
         },
       }),
   );

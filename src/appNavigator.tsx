@@ -1,0 +1,45 @@
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type LinkingOptions,
+} from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useColorScheme } from 'react-native';
+
+import { Home } from './home';
+import { SECTION_PAGES } from './pages';
+import type { SectionScreen } from './pages/sections';
+import { createStackNavigator } from './platform/stackNavigator';
+import type { RootStackParamList } from './routes';
+import { SplashScreen } from './splashscreen';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+// The app keeps no addresses of its own in the browser's history: there is no way back to the
+// launch screen, on the web either.
+const NO_LINKING: LinkingOptions<RootStackParamList> = { enabled: false, prefixes: [] };
+
+function SplashRoute({ navigation }: NativeStackScreenProps<RootStackParamList, 'Splash'>) {
+  return <SplashScreen handOver={() => navigation.replace('Home')} />;
+}
+
+/** The navigation container and every screen's route, starting at `initialRouteName`. */
+export function AppNavigator({ initialRouteName }: { initialRouteName: 'Splash' | 'Home' }) {
+  const theme = useColorScheme() === 'dark' ? DarkTheme : DefaultTheme;
+  return (
+    <NavigationContainer
+      theme={theme}
+      linking={NO_LINKING}
+      documentTitle={{ formatter: () => 'VIV Token' }}
+    >
+      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Splash" component={SplashRoute} />
+        <Stack.Screen name="Home" component={Home} />
+        {Object.entries(SECTION_PAGES).map(([screen, page]) => (
+          <Stack.Screen key={screen} name={screen as SectionScreen} component={page} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

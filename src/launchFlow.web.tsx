@@ -1,0 +1,32 @@
+import { useEffect, useState } from 'react';
+
+import type { LaunchFlow as Contract } from './launchFlow';
+import { loadWithRetry } from './retryingLoad';
+import { SplashScreen } from './splashscreen';
+
+type AppNavigatorModule = typeof import('./appNavigator');
+
+/** How long the launch screen waits before it asks again for screens it could not fetch. */
+export const SCREENS_RETRY_MS = 3_000;
+
+/**
+ * The browser starts with nothing but the launch screen: the home screen, the drawer, the
+ * section pages and the navigation libraries come in a chunk fetched right after the first
+ * render, while the launch screen shows. The hand-over waits only for a chunk that is not there
+ * yet, and happens as soon as both the ten seconds are up and the chunk has arrived.
+ */
+export const LaunchFlow: typeof Contract = () => {
+  const [handedOver, setHandedOver] = useState(false);
+  const [screens, setScreens] = useState<AppNavigatorModule | null>(null);
+  useEffect(() => {
+    const loading = loadWithRetry(
+      "the app's screens",
+      () => import('./appNavigator'),
+      setScreens,
+      SCREENS_RETRY_MS,
+    );
+    return loading.cancel;
+  }, []);
+  if (handedOver && screens !== null) return <screens.AppNavigator initialRouteName="Home" />;
+  return <SplashScreen handOver={() => setHandedOver(true)} />;
+};
