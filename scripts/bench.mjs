@@ -27,7 +27,9 @@ import {
   startupScripts,
 } from './webExport.mjs';
 
-const TARGETS = { startupGzip: 2.5, medianFcp: 2.0 };
+// The page paints its launch picture before any script runs, and fetches all but the launch
+// screen after it: both can beat the blank app, which paints only once React has rendered.
+const TARGETS = { startupGzip: 1.25, medianFcp: 0.6 };
 // What a phone loads at start-up: the Android bundle as Hermes bytecode.
 const ANDROID_BYTECODE_TARGET = 2.5;
 const FCP_TIMEOUT_MS = 10_000;
@@ -148,13 +150,19 @@ async function measure(sites, runs, contextOptions) {
 function summarise(site) {
   const loaded = [...site.scriptSets].map((set) => JSON.parse(set));
   // Every load should fetch the same files; if not, count the union and say so.
-  const startup = [...new Set(loaded.flat())].sort();
+  const fetched = [...new Set(loaded.flat())].sort();
+  // Start-up JS is what must run before the first render: the scripts index.html loads. What
+  // the page fetches by itself once it has rendered (lazy chunks) is its own row.
+  const declared = startupScripts(site.dir);
+  const later = fetched.filter((file) => !declared.includes(file));
   return {
     name: site.name,
-    startup: jsSize(site.dir, startup),
-    startupFiles: startup,
+    startup: jsSize(site.dir, declared),
+    startupFiles: declared,
+    unfetched: declared.filter((file) => !fetched.includes(file)),
+    later: jsSize(site.dir, later),
+    laterFiles: later,
     startupVaried: loaded.length > 1,
-    declared: startupScripts(site.dir),
     all: jsSize(site.dir, allScripts(site.dir)),
     medianFcp: median(site.fcps),
     minFcp: Math.min(...site.fcps),
@@ -180,7 +188,7 @@ function printTable(rows) {
 }
 
 function report(app, blank, { runs, notifications, browserVersion }) {
-  const target = (limit, value) => `≤ ${limit.toFixed(1)}× (${value <= limit ? 'met' : 'missed'})`;
+  const target = (limit, value) => `≤ ${limit}× (${value <= limit ? 'met' : 'missed'})`;
   const startupGzipRatio = app.startup.gzip / blank.startup.gzip;
   const fcpRatio = app.medianFcp / blank.medianFcp;
   printTable([
@@ -200,6 +208,13 @@ function report(app, blank, { runs, notifications, browserVersion }) {
       '',
     ],
     ['start-up .js files', String(blank.startup.count), String(app.startup.count), '', ''],
+    [
+      'JS fetched after first render, gzip (B)',
+      bytes(blank.later.gzip),
+      bytes(app.later.gzip),
+      '',
+      '',
+    ],
     [
       'all .js in export, gzip (B)',
       bytes(blank.all.gzip),
@@ -238,8 +253,10 @@ function report(app, blank, { runs, notifications, browserVersion }) {
   ]);
   const cpus = os.cpus();
   console.log(`
-start-up JS: the .js files each page fetched from load until the network went quiet
+start-up JS: the .js files index.html loads, which run before the first render
   (app: ${app.startupFiles.map((file) => file.split('/').pop()).join(', ')})
+JS fetched after first render: the other .js files each page fetched from load until the network
+  went quiet (app: ${app.laterFiles.map((file) => file.split('/').pop()).join(', ') || 'none'})
 all .js: every .js file in _expo/static/js/web/, lazy chunks included
 Android Hermes bytecode: the .hbc files of expo export --platform android, uncompressed
 gzip: node:zlib gzipSync at its default level; files are served uncompressed from 127.0.0.1
@@ -251,10 +268,9 @@ toolchain: Node ${process.version}, Chromium ${browserVersion} (headless)`);
   for (const site of [app, blank]) {
     if (site.startupVaried)
       console.log(`note: ${site.name} loads fetched different scripts; counted their union`);
-    const undeclared = site.startupFiles.filter((file) => !site.declared.includes(file));
-    if (undeclared.length > 0)
+    if (site.unfetched.length > 0)
       console.log(
-        `note: ${site.name} fetched at start-up scripts index.html does not name: ${undeclared.join(', ')}`,
+        `note: ${site.name} never fetched scripts its index.html names: ${site.unfetched.join(', ')}`,
       );
   }
 }
