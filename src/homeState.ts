@@ -9,6 +9,7 @@ import {
   type ConnectionCheckDependencies,
 } from './screen/connectedScreenState';
 import { ScaffoldState } from './screen/scaffoldState';
+import { ScreenMessageListeners } from './screen/screenMessageListeners';
 
 /** How the home screen opens the pages that tapped notifications ask for. */
 export interface HomeTapRouting {
@@ -21,31 +22,37 @@ export class _HomeState extends ConnectedScreenState {
   _webViewController: WebViewController | null = null;
   messaging: MessagingClient | undefined;
   readonly scaffoldKey = new ScaffoldState((isOpen) => this.onDrawerToggled(isOpen));
-  private endSubscriptions: Unsubscribe | null = null;
+  private readonly listeners: ScreenMessageListeners;
   private endTaps: Unsubscribe | null = null;
 
   constructor(
     dependencies: ConnectionCheckDependencies,
-    private readonly push: PushNotifications,
+    push: PushNotifications,
     private readonly messagingClient: () => MessagingClient,
     private readonly tapRouting: HomeTapRouting,
   ) {
     super(dependencies);
+    this.listeners = new ScreenMessageListeners(push);
   }
 
   override initState(): void {
     super.initState();
     this.messaging = this.messagingClient();
-    this.endSubscriptions = this.push.attachMessageListeners(this.messaging);
     this.generateRandom();
     this.startConnectionCheck();
-    // Last, so that a page a tap asks for opens over a home screen that is fully up.
+  }
+
+  override attach(): void {
+    this.listeners.attach(this.messaging!);
+    // Last, so that a page a tap asks for opens over a home screen that is fully up. A waiting
+    // tap is handed over once, so a view put back opens nothing again.
     this.endTaps = this.tapRouting.taps.attachOpener(this.openTappedPage);
   }
 
   override dispose(): void {
-    this.endSubscriptions?.();
+    this.listeners.detach();
     this.endTaps?.();
+    this.endTaps = null;
     super.dispose();
   }
 

@@ -1,8 +1,9 @@
 import { log, reportError, withValue } from './log';
 import type { DatabaseClass } from './models/database';
-import type { MessagingClient, Unsubscribe } from './platform/messaging';
+import type { MessagingClient } from './platform/messaging';
 import type { PushNotifications } from './push/pushNotifications';
 import { afterNextFrame } from './screen/afterNextFrame';
+import { ScreenMessageListeners } from './screen/screenMessageListeners';
 import { ScreenState } from './screen/screenState';
 
 export const SPLASH_DURATION_MS = 10_000;
@@ -19,25 +20,32 @@ export interface SplashScreenDependencies {
 export class _SplashScreenState extends ScreenState {
   token = '';
   messaging: MessagingClient | undefined;
-  private endSubscriptions: Unsubscribe | null = null;
+  private readonly listeners: ScreenMessageListeners;
   private handOverTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly dependencies: SplashScreenDependencies) {
     super();
+    this.listeners = new ScreenMessageListeners(dependencies.push);
   }
 
   override initState(): void {
     afterNextFrame(() => void this.fetch().catch(reportError));
     this.messaging = this.dependencies.messagingClient();
-    this.endSubscriptions = this.dependencies.push.attachMessageListeners(this.messaging);
+  }
+
+  override attach(): void {
+    this.listeners.attach(this.messaging!);
+    // A view that React puts back at once (StrictMode) still hands over ten seconds after it
+    // started; after a Fast Refresh edit the wait starts again, which only a developer sees.
     this.handOverTimer = setTimeout(this.dependencies.handOver, SPLASH_DURATION_MS);
   }
 
   override dispose(): void {
     // The launch screen leaves only through the hand-over; its listeners must not outlive it,
     // or every later message would be handled twice.
-    this.endSubscriptions?.();
+    this.listeners.detach();
     if (this.handOverTimer !== null) clearTimeout(this.handOverTimer);
+    this.handOverTimer = null;
     super.dispose();
   }
 

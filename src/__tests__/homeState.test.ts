@@ -33,7 +33,7 @@ const captured = captureConsole();
 
 it('attaches the listeners, draws a visit id and starts a probe when it starts', async () => {
   const { state, platform } = home();
-  state.initState();
+  state.mount(() => undefined);
   expect(state.messaging).toBe(platform.messaging);
   expect(platform.messaging.foreground.subscriberCount).toBe(1);
   expect(platform.hostLookup.pending).toHaveLength(1);
@@ -88,7 +88,7 @@ it('reports every open and close of the drawer once, through its scaffold', () =
 
 it('ends its subscriptions when it goes away', async () => {
   const { state, platform } = home();
-  state.initState();
+  state.mount(() => undefined);
   platform.hostLookup.answer(ONLINE);
   await flush();
   expect(state.activeConnection).toBe(true);

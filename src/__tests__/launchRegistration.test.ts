@@ -33,7 +33,7 @@ describe('the launch registration', () => {
   it('after the first frame writes the token twice, around a read of the probe', async () => {
     jest.useFakeTimers();
     const { state, firestore, tokenDocuments, rebuild } = launchScreen();
-    state.initState();
+    state.mount(rebuild);
     expect(firestore.operations).toEqual([]);
 
     await jest.advanceTimersByTimeAsync(50);
@@ -86,7 +86,7 @@ describe('the launch registration', () => {
     const { state, messaging, handOver, rebuild, tokenDocuments } = launchScreen();
     const answer = deferred<string | null>();
     messaging.token = () => answer.promise;
-    state.initState();
+    state.mount(rebuild);
     await jest.advanceTimersByTimeAsync(SPLASH_DURATION_MS);
     expect(handOver).toHaveBeenCalledTimes(1);
     // What the navigator does on replace: the launch screen goes away for good.
@@ -147,10 +147,10 @@ describe('when the launch registration meets a failure', () => {
 
   it('hands a failure that ends the sequence to the error report', async () => {
     jest.useFakeTimers();
-    const { state, firestore } = launchScreen();
+    const { state, firestore, rebuild } = launchScreen();
     const failure = new Error('read failed');
     firestore.failReads = failure;
-    state.initState();
+    state.mount(rebuild);
     await jest.advanceTimersByTimeAsync(50);
     expect(captured.errors()).toContainEqual(failure);
   });

@@ -29,6 +29,8 @@ export interface PushNotifications {
   _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void>;
   /** Token line and message listeners; the returned function ends the subscriptions. */
   attachMessageListeners(messaging: MessagingClient): Unsubscribe;
+  /** The message listeners alone, for a screen that listens again after a pause. */
+  listenForMessages(messaging: MessagingClient): Unsubscribe;
   /** Launch payloads of notifications that opened the app. */
   readonly behaviorSubject: BehaviorSubject<string>;
   readonly isNotificationSetupDone: boolean;
@@ -137,6 +139,10 @@ export function createPushNotifications(services: PlatformServices): PushNotific
       .getToken()
       .then((token) => log(withValue('user token is', token)))
       .catch(reportError);
+    return listenForMessages(messaging);
+  }
+
+  function listenForMessages(messaging: MessagingClient): Unsubscribe {
     const foreground = messaging.onMessage((message) => {
       log('message recieved');
       startShowing(message);
@@ -154,6 +160,7 @@ export function createPushNotifications(services: PlatformServices): PushNotific
     _notificationDetails,
     _firebaseMessagingBackgroundHandler,
     attachMessageListeners,
+    listenForMessages,
     get behaviorSubject() {
       return behaviorSubject();
     },
