@@ -48,7 +48,8 @@ export function sectionNavigation(
     closeDrawer: () => scaffold.closeDrawer(),
     push: (screen, params) => {
       if (navigation.getState().routes.length > 1) navigation.dispatch(StackActions.popToTop());
-      navigation.navigate(screen, params);
+      // A push always adds a page of its own, with its own state; navigate may go back to one.
+      navigation.dispatch(StackActions.push(screen, params));
     },
   };
 }
