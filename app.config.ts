@@ -25,7 +25,7 @@ export default (): ExpoConfig => {
     version: '1.0.0',
     orientation: 'portrait',
     icon: './assets/icon.png',
-    userInterfaceStyle: 'light',
+    userInterfaceStyle: 'automatic',
     ...(easProjectId ? { extra: { eas: { projectId: easProjectId } } } : {}),
     ios: {
       bundleIdentifier: IOS_BUNDLE_IDENTIFIER,

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppContext } from './appContext';
@@ -35,6 +35,7 @@ export function SplashScreen({ handOver }: SplashScreenProps) {
   const { width, height } = useWindowDimensions();
   return (
     <SafeAreaView style={styles.safeArea} edges={['top', 'right', 'bottom', 'left']}>
+      <StatusBar barStyle="dark-content" />
       <View style={[styles.page, { width, height }]} testID="splash">
         <Image
           source={SPLASH_IMAGE}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 export interface TopBarProps {
@@ -13,6 +13,8 @@ export function TopBar({ title, leading }: TopBarProps) {
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: top }]}>
+      {/* The bar reaches up under the status bar, whose icons would be dark on black otherwise. */}
+      <StatusBar barStyle="light-content" />
       <View style={styles.row}>
         <View style={styles.leading}>{leading}</View>
         <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
