@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppContextProvider, type AppContextValue } from './appContext';
+import { createAppRoot, Readiness, type RootProps } from './appRoot';
 import { LaunchFlow } from './launchFlow';
 import { reportError } from './log';
 import { createDatabase } from './models/database';
@@ -26,37 +27,58 @@ export function AppShell({ context }: { context: AppContextValue }) {
   );
 }
 
-export type RenderApp = (root: ComponentType) => void;
+export type RegisterRoot = (root: ComponentType<RootProps>) => void;
 
 export interface StartOptions {
   readonly services?: PlatformServices;
   readonly settings?: Settings;
-  readonly renderApp?: RenderApp;
+  readonly registerRoot?: RegisterRoot;
 }
 
-/** The entry: prepares the platform in a fixed order, then shows the launch screen. */
-export async function main({
+/**
+ * The entry. The root component and the background message handler are registered at once,
+ * before anything is awaited: a release build looks the root up as soon as the bundle has run,
+ * and a headless start on Android hands its message over just as early. The root shows the app
+ * once the platform is prepared; a failure there leaves it empty.
+ */
+export function main({
   services = createPlatformServices(),
   settings = builtInSettings,
-  renderApp = registerRootComponent,
+  registerRoot = registerRootComponent,
 }: StartOptions = {}): Promise<void> {
-  // React Native's link to the platform is up before any JS runs: nothing to wait for.
-  await services.firebaseApp.initializeDefaultApp();
   const push = createPushNotifications(services);
+  const started = new Readiness<AppContextValue>();
+  let permissionAsked = false;
+  registerRoot(
+    createAppRoot({
+      readiness: started,
+      Shell: AppShell,
+      // Android 13+ and iOS show nothing without the user's consent; the question needs a screen
+      // to appear over, and the answer is not waited for.
+      onShown: () => {
+        if (permissionAsked) return;
+        permissionAsked = true;
+        void services.notifications().requestPermission().catch(reportError);
+      },
+    }),
+  );
   try {
     services.messaging().setBackgroundMessageHandler(push._firebaseMessagingBackgroundHandler);
   } catch (error) {
-    // A failed registration costs background notifications, not the app.
+    // A failed registration (no Firebase app, say) costs background notifications, not the app.
     reportError(error);
   }
-  await push.setupMessageNotifications();
-  const database = createDatabase(
-    firestoreBehindAppCheck(services.firestore, () =>
-      services.appCheck.activate(settings.appCheck),
-    ),
-  );
-  registerRotatedTokens(services.messaging(), database);
-  const taps = listenForNotificationTaps(services, settings);
-  const context: AppContextValue = { services, push, database, settings, taps };
-  renderApp(() => <AppShell context={context} />);
+  return (async () => {
+    // React Native's link to the platform is up before any JS runs: nothing to wait for.
+    await services.firebaseApp.initializeDefaultApp();
+    await push.setupMessageNotifications();
+    const database = createDatabase(
+      firestoreBehindAppCheck(services.firestore, () =>
+        services.appCheck.activate(settings.appCheck),
+      ),
+    );
+    registerRotatedTokens(services.messaging(), database);
+    const taps = listenForNotificationTaps(services, settings);
+    started.settle({ services, push, database, settings, taps });
+  })();
 }

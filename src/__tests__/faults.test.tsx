@@ -1,24 +1,15 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { main } from '../main';
 import { createFakePlatform, type FakePlatform } from '../platform/testing/fakeServices';
-import { BUILT_IN_SETTINGS } from '../settings';
 import { captureConsole } from '../testing/captureConsole';
+import { renderApp } from '../testing/startApp';
 
 const captured = captureConsole();
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 async function startApp(platform: FakePlatform) {
-  let root: ComponentType | undefined;
-  await main({
-    services: platform.services,
-    settings: BUILT_IN_SETTINGS,
-    renderApp: (component) => (root = component),
-  });
-  const App = root!;
-  render(<App />);
+  await renderApp(platform);
   await act(async () => jest.advanceTimersByTime(100));
 }
 

@@ -1,39 +1,47 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { StrictMode, type ReactElement } from 'react';
+import { NativeModules } from 'react-native';
 
-import { main } from '../main';
+import type { RootProps } from '../appRoot';
+import { deferred } from '../platform/testing/deferred';
 import { createFakePlatform, type FakePlatform } from '../platform/testing/fakeServices';
-import { BUILT_IN_SETTINGS } from '../settings';
 import { captureConsole } from '../testing/captureConsole';
+import { renderApp, startApp } from '../testing/startApp';
 
 const captured = captureConsole();
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-async function start(platform: FakePlatform = createFakePlatform()) {
-  let root: ComponentType | null = null;
-  await main({
-    services: platform.services,
-    settings: BUILT_IN_SETTINGS,
-    renderApp: (component) => {
-      platform.journal.push('renderApp');
-      root = component;
-    },
-  });
-  return { platform, root: root as ComponentType | null };
-}
+const VISIT_ID = /^[0-8]{6}$/;
+const visitIds = () => captured.lines().filter((line) => VISIT_ID.test(line));
 
 describe('main', () => {
-  it('prepares the platform in order, then shows the app', async () => {
-    const { platform, root } = await start();
+  it('registers the root and the background handler before it awaits anything', async () => {
+    const { platform, startUp } = startApp();
     expect(platform.journal).toEqual([
-      'firebase.initializeDefaultApp',
+      'registerRoot',
       'messaging.setBackgroundMessageHandler',
-      'notifications.requestPermission',
+      'firebase.initializeDefaultApp',
+    ]);
+    await startUp;
+    expect(platform.journal.slice(3)).toEqual([
       'notifications.createChannel',
       'messaging.setForegroundPresentationOptions',
-      'renderApp',
     ]);
-    expect(root).not.toBeNull();
+  });
+
+  it('draws nothing and runs no timer until the set-up has finished', async () => {
+    const platform = createFakePlatform();
+    const channel = deferred<void>();
+    platform.notifications.android!.createChannel = () => channel.promise;
+    const { Root, startUp } = startApp(platform);
+    render(<Root />);
+    expect(screen.toJSON()).toBeNull();
+    expect(jest.getTimerCount()).toBe(0);
+
+    await act(async () => channel.resolve());
+    await act(() => startUp);
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
   });
 
   it.each([
@@ -45,11 +53,15 @@ describe('main', () => {
       'the notification setup fails',
       (p: FakePlatform) => (p.notifications.failCreateChannel = new Error('no channel')),
     ],
-  ])('shows nothing when %s', async (_, breakIt) => {
+  ])('shows no screen of its own and does not crash when %s', async (_, breakIt) => {
     const platform = createFakePlatform();
     breakIt(platform);
-    await expect(start(platform)).rejects.toThrow();
-    expect(platform.journal).not.toContain('renderApp');
+    const { Root, startUp } = startApp(platform);
+    render(<Root />);
+    await act(() => expect(startUp).rejects.toThrow());
+    await act(() => jest.advanceTimersByTimeAsync(20_000));
+    expect(screen.toJSON()).toBeNull();
+    expect(platform.journal).not.toContain('notifications.requestPermission');
   });
 
   it('goes on when the background handler cannot be registered', async () => {
@@ -57,32 +69,69 @@ describe('main', () => {
     platform.messaging.setBackgroundMessageHandler = () => {
       throw new Error('registration failed');
     };
-    const { root } = await start(platform);
-    expect(root).not.toBeNull();
+    await renderApp(platform);
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
     expect(captured.errors()).toContainEqual(new Error('registration failed'));
   });
 
-  it('registers a handler that turns background messages into notifications', async () => {
-    const { platform } = await start();
-    await platform.messaging.backgroundHandler!({ messageId: 'm1', notification: { title: 'bg' } });
-    expect(captured.lines()).toContain('Handling a background message m1');
-    await act(async () => undefined);
-    expect(platform.notifications.shown.map((shown) => shown.title)).toEqual(['bg']);
+  it('asks for notification permission once on view, and does not wait for the answer', async () => {
+    const platform = createFakePlatform();
+    const answer = deferred<void>();
+    platform.notifications.requestPermission = () => answer.promise;
+    const { Root, startUp } = startApp(platform);
+    await startUp;
+    render(<Root />);
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    const failure = new Error('no activity to ask from');
+    await act(async () => answer.reject(failure));
+    expect(captured.errors()).toContainEqual(failure);
+  });
+
+  it('runs the app in StrictMode in development', () => {
+    const { Root } = startApp();
+    const rendered = (Root as (props: RootProps) => ReactElement)({});
+    expect(rendered.type).toBe(StrictMode);
+  });
+});
+
+describe('a start without a screen', () => {
+  it('handles a background message without asking for notification permission', async () => {
+    const { platform, startUp } = startApp();
+    await startUp;
+    await platform.messaging.backgroundHandler!({ messageId: 'm1' });
+    expect(captured.lines()).toEqual(['Handling a background message m1']);
+    expect(platform.notifications.permissionRequests).toBe(0);
+  });
+
+  it('mounts no screen while iOS runs the app headless, and the app once it is opened', async () => {
+    const platform = createFakePlatform();
+    const { Root, startUp } = startApp(platform);
+    render(<Root isHeadless />);
+    await act(() => startUp);
+    await act(() => jest.advanceTimersByTimeAsync(20_000));
+    expect(screen.toJSON()).toBeNull();
+    expect(platform.firestore.operations).toEqual([]);
+    expect(platform.messaging.tokenRequests).toBe(0);
+    expect(platform.hostLookup.hosts).toEqual([]);
+    expect(platform.notifications.permissionRequests).toBe(0);
+
+    screen.rerender(<Root isHeadless={false} />);
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    expect(platform.notifications.permissionRequests).toBe(1);
   });
 });
 
 describe('the launch screen and the home screen', () => {
-  async function renderApp(platform = createFakePlatform()) {
-    jest.useFakeTimers();
-    const { root } = await start(platform);
-    const App = root!;
-    render(<App />);
-    await act(async () => undefined);
+  async function launch(platform = createFakePlatform()) {
+    await renderApp(platform);
     return platform;
   }
+  const toHome = () => act(() => jest.advanceTimersByTimeAsync(10_000));
 
   it('hands over to the home screen after exactly ten seconds, for good', async () => {
-    await renderApp();
+    await launch();
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
     await act(async () => jest.advanceTimersByTime(9_999));
     expect(screen.queryByRole('header', { name: 'ORVANTA' })).toBeNull();
@@ -94,12 +143,12 @@ describe('the launch screen and the home screen', () => {
   });
 
   it('logs the token once per screen and handles a message once per live screen', async () => {
-    const platform = await renderApp();
+    const platform = await launch();
     platform.messaging.foreground.emit({ notification: { title: 'early' } });
     await act(async () => undefined);
     expect(captured.lines().filter((line) => line === 'message recieved')).toHaveLength(1);
 
-    await act(async () => jest.advanceTimersByTime(10_000));
+    await toHome();
     await act(async () => jest.advanceTimersByTime(1_000));
     platform.messaging.foreground.emit({ notification: { title: 'late' } });
     await act(async () => undefined);
@@ -108,9 +157,56 @@ describe('the launch screen and the home screen', () => {
     expect(platform.messaging.foreground.subscriberCount).toBe(1);
   });
 
+  it('survives the double mount: two token documents, one visit id per opening', async () => {
+    const platform = await launch();
+    await toHome();
+    expect(platform.firestore.collection('userprofile')).toHaveLength(2);
+    expect(visitIds()).toHaveLength(1);
+    expect(platform.notifications.permissionRequests).toBe(1);
+    // A screen that stayed "gone" after the double mount would drop this answer.
+    await act(async () => platform.hostLookup.answer());
+    expect(screen.getByTestId('native-webview')).toBeOnTheScreen();
+
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await user.press(screen.getByRole('button', { name: 'Show navigation menu' }));
+    captured.clear();
+    await user.press(screen.getByRole('button', { name: 'VIV Blog' }));
+    expect(screen.getByRole('header', { name: 'VIV BLOG' })).toBeOnTheScreen();
+    // One for the drawer closing on the home screen, one for the new page.
+    expect(visitIds()).toHaveLength(2);
+  });
+
+  it('opens a drawer row with a push, each time, and without a navigation warning', async () => {
+    const warn = jest.spyOn(console, 'warn');
+    await launch();
+    await toHome();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    for (let opening = 0; opening < 2; opening++) {
+      await user.press(screen.getByRole('button', { name: 'Show navigation menu' }));
+      await user.press(screen.getByRole('button', { name: 'VIV Blog' }));
+      expect(screen.getByRole('header', { name: 'VIV BLOG' })).toBeOnTheScreen();
+      await user.press(screen.getByRole('button', { name: 'Go back' }));
+      await act(() => jest.advanceTimersByTimeAsync(1_000));
+    }
+    const navigationWarnings = warn.mock.calls.filter(([text]) => /navigate/.test(String(text)));
+    warn.mockRestore();
+    expect(navigationWarnings).toEqual([]);
+  });
+
+  it('shows light status bar icons over the black bars and dark ones over the launch screen', async () => {
+    const setStyle = NativeModules.StatusBarManager.setStyle as jest.Mock;
+    setStyle.mockClear();
+    await launch();
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(setStyle.mock.lastCall?.[0]).toBe('dark-content');
+    await toHome();
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(setStyle.mock.lastCall?.[0]).toBe('light-content');
+  });
+
   it('shows the offline panel until a probe succeeds, and Retry probes again', async () => {
-    const platform = await renderApp();
-    await act(async () => jest.advanceTimersByTime(10_000));
+    const platform = await launch();
+    await toHome();
     expect(screen.getByText('Connect your internet')).toBeOnTheScreen();
     await act(async () => platform.hostLookup.failWithSocketError());
     expect(screen.getByText('Connect your internet')).toBeOnTheScreen();
@@ -126,8 +222,8 @@ describe('the launch screen and the home screen', () => {
   });
 
   it('collapses the content to zero width while the drawer is open', async () => {
-    await renderApp();
-    await act(async () => jest.advanceTimersByTime(10_000));
+    await launch();
+    await toHome();
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await user.press(screen.getByRole('button', { name: 'Show navigation menu' }));
     expect(screen.getByTestId('home-content')).toHaveStyle({ width: 0 });

@@ -1,11 +1,9 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { main } from '../main';
 import type { PushMessage } from '../platform/messaging';
 import { createFakePlatform, type FakePlatform } from '../platform/testing/fakeServices';
-import { BUILT_IN_SETTINGS } from '../settings';
 import { captureConsole } from '../testing/captureConsole';
+import { renderApp } from '../testing/startApp';
 
 const captured = captureConsole();
 beforeEach(() => jest.useFakeTimers());
@@ -15,14 +13,7 @@ const VISIT_ID = /^[0-8]{6}$/;
 const BLOG_POST = 'https://blog.viv-token.example/2026/12/burn-report';
 
 async function startApp(platform = createFakePlatform()) {
-  let root: ComponentType | undefined;
-  await main({
-    services: platform.services,
-    settings: BUILT_IN_SETTINGS,
-    renderApp: (component) => (root = component),
-  });
-  const App = root!;
-  render(<App />);
+  await renderApp(platform);
   await act(async () => undefined);
   return platform;
 }

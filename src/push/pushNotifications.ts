@@ -74,9 +74,6 @@ export function createPushNotifications(services: PlatformServices): PushNotific
     if (isNotificationSetupDone) return;
     channel = HIGH_IMPORTANCE_CHANNEL;
     notificationsPlugin = services.notifications();
-    // Android 13+ and iOS show nothing without the user's consent, so ask before the first
-    // notification; but not wait for the answer, or the app would stay blank behind the prompt.
-    void notificationsPlugin.requestPermission().catch(reportError);
     const android = notificationsPlugin.android;
     if (android !== null) await android.createChannel(channel);
     await services.messaging().setForegroundPresentationOptions({

@@ -1,11 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { act, screen } from '@testing-library/react-native';
 
-import { main } from '../../main';
 import { createFakePlatform } from '../../platform/testing/fakeServices';
 import { recordedNotifee } from '../../platform/testing/native/notifeeNativeModule';
 import { captureConsole } from '../../testing/captureConsole';
+import { renderApp } from '../../testing/startApp';
 
 const captured = captureConsole();
 beforeEach(() => jest.useFakeTimers());
@@ -15,9 +14,7 @@ afterEach(() => jest.useRealTimers());
 // the app to start it, on fakes or on the real adapters, its marks would show within seconds.
 it('starting the app never starts the background service worker', async () => {
   const platform = createFakePlatform();
-  let Root: ComponentType | undefined;
-  await main({ services: platform.services, renderApp: (root) => (Root = root) });
-  render(<>{Root && <Root />}</>);
+  await renderApp(platform);
   expect(screen.getByTestId('splash')).toBeTruthy();
   await act(() => jest.advanceTimersByTimeAsync(13_000));
   expect(screen.getByRole('header', { name: 'ORVANTA' })).toBeTruthy();

@@ -62,7 +62,11 @@ describe('the database behind App Check', () => {
 
   it('attests nothing in a context that only handles background messages', async () => {
     const platform = createFakePlatform();
-    await main({ services: platform.services, settings: BUILT_IN_SETTINGS, renderApp: () => {} });
+    await main({
+      services: platform.services,
+      settings: BUILT_IN_SETTINGS,
+      registerRoot: () => {},
+    });
     await platform.messaging.backgroundHandler!({ messageId: 'm1', notification: { title: 'bg' } });
     await settle();
     expect(platform.notifications.shown).toHaveLength(1);

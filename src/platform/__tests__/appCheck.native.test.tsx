@@ -69,9 +69,10 @@ describe('App Check at launch', () => {
     const platform = createFakePlatform();
     const services = { ...platform.services, appCheck };
     let root: ComponentType | undefined;
-    await main({ services, settings, renderApp: (component) => (root = component) });
+    const startUp = main({ services, settings, registerRoot: (component) => (root = component) });
     const App = root!;
     render(<App />);
+    await act(() => startUp);
     return platform;
   }
   const firstFrame = () => act(async () => jest.advanceTimersByTime(100));

@@ -14,11 +14,10 @@ const captured = captureConsole();
 const flush = () => new Promise((done) => setImmediate(done));
 
 describe('setupMessageNotifications', () => {
-  it('asks for permission, creates the channel, then sets the presentation, once', async () => {
+  it('creates the channel, then sets the presentation, once', async () => {
     const { push, journal, notifications, messaging } = setup();
     await push.setupMessageNotifications();
     expect(journal).toEqual([
-      'notifications.requestPermission',
       'notifications.createChannel',
       'messaging.setForegroundPresentationOptions',
     ]);
@@ -36,16 +35,13 @@ describe('setupMessageNotifications', () => {
     expect(push.isNotificationSetupDone).toBe(true);
 
     await push.setupMessageNotifications();
-    expect(journal).toHaveLength(3);
+    expect(journal).toHaveLength(2);
   });
 
   it('creates no channel where there are none (iOS, web)', async () => {
     const { push, journal } = setup({ android: false });
     await push.setupMessageNotifications();
-    expect(journal).toEqual([
-      'notifications.requestPermission',
-      'messaging.setForegroundPresentationOptions',
-    ]);
+    expect(journal).toEqual(['messaging.setForegroundPresentationOptions']);
   });
 
   it.each([
@@ -63,7 +59,7 @@ describe('setupMessageNotifications', () => {
     platform.messaging.failPresentationOptions = null;
     platform.journal.length = 0;
     await platform.push.setupMessageNotifications();
-    expect(platform.journal).toHaveLength(3);
+    expect(platform.journal).toHaveLength(2);
     expect(platform.push.isNotificationSetupDone).toBe(true);
   });
 });
@@ -193,7 +189,7 @@ describe('_firebaseMessagingBackgroundHandler', () => {
     expect(firebaseApp.initializations).toBe(1);
     expect(journal.slice(0, 2)).toEqual([
       'firebase.initializeDefaultApp',
-      'notifications.requestPermission',
+      'notifications.createChannel',
     ]);
     expect(captured.lines()).toEqual([line]);
     await flush();
@@ -266,21 +262,5 @@ describe('attachMessageListeners', () => {
     endSecond();
     expect(messaging.foreground.subscriberCount).toBe(0);
     expect(messaging.opened.subscriberCount).toBe(0);
-  });
-});
-
-describe('the permission request', () => {
-  it('does not hold up the setup while the user decides, and a failure is only reported', async () => {
-    const { push, notifications } = setup();
-    const failure = new Error('no activity to ask from');
-    let answer!: (value: void) => void;
-    notifications.requestPermission = jest.fn(
-      () => new Promise<void>((_, reject) => (answer = () => reject(failure))),
-    );
-    await push.setupMessageNotifications();
-    expect(push.isNotificationSetupDone).toBe(true);
-    answer();
-    await flush();
-    expect(captured.errors()).toContainEqual(failure);
   });
 });
