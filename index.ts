@@ -1,6 +1,7 @@
 import { reportError } from './src/log';
 import { main } from './src/main';
 
-// The entry runs outside React, so the background message handler is registered (inside main)
-// even when Android starts this bundle only to deliver a message.
+// main registers the root component and the background message handler synchronously, here at
+// the top level of the bundle, before it awaits anything: a release build looks the root up as
+// soon as this file has run, and a headless Android start delivers its message just as early.
 main().catch(reportError);
