@@ -43,6 +43,7 @@ export class _HomeState extends ConnectedScreenState {
   }
 
   override attach(): void {
+    super.attach();
     this.listeners.attach(this.messaging!);
     // Last, so that a page a tap asks for opens over a home screen that is fully up. A waiting
     // tap is handed over once, so a view put back opens nothing again.

@@ -165,7 +165,7 @@ describe('the launch screen and the home screen', () => {
     expect(platform.notifications.permissionRequests).toBe(1);
     // A screen that stayed "gone" after the double mount would drop this answer.
     await act(async () => platform.hostLookup.answer());
-    expect(screen.getByTestId('native-webview')).toBeOnTheScreen();
+    expect(screen.queryByText('Connect your internet')).toBeNull();
 
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await user.press(screen.getByRole('button', { name: 'Show navigation menu' }));

@@ -26,8 +26,8 @@ export abstract class ConnectedScreenState extends ScreenState {
     super();
   }
 
-  /** Screens start here, then do their own start-up. */
-  override initState(): void {
+  /** The network is watched while the view is there; screens attach here, then do their own. */
+  override attach(): void {
     this.stopWatchingNetwork?.();
     this.stopWatchingNetwork = this.dependencies.networkStatus.onReconnected(this.onReconnected);
   }

@@ -96,7 +96,7 @@ describe('CheckUserConnection', () => {
 describe('when the network comes back', () => {
   it('the offline panel probes again by itself, as often as the network returns', async () => {
     const { state, lookup, network } = screen();
-    state.initState();
+    state.attach();
     state.startConnectionCheck();
     lookup.failWithSocketError();
     await flush();
@@ -116,19 +116,21 @@ describe('when the network comes back', () => {
     ['a screen that went away', (s: ProbeScreen) => s.dispose()],
   ])('leaves %s alone', (_, arrange) => {
     const { state, lookup, network } = screen();
-    state.initState();
+    state.attach();
     arrange(state);
     network.reconnect();
     expect(lookup.hosts).toHaveLength(0);
   });
 
-  it('stops watching when the screen goes away, and watches once when started again', () => {
+  it('stops watching when the view goes away, and watches once when it is back', () => {
     const { state, network } = screen();
-    state.initState();
-    state.initState();
+    state.attach();
+    state.attach();
     expect(network.watcherCount).toBe(1);
     state.dispose();
     expect(network.watcherCount).toBe(0);
+    state.attach();
+    expect(network.watcherCount).toBe(1);
   });
 });
 
