@@ -1,0 +1,67 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { AppRegistry, Platform } from 'react-native';
+
+import {
+  emitFirebaseEvent,
+  recordedFirebase,
+} from '../platform/testing/native/firebaseNativeModules';
+import { recordedNotifee } from '../platform/testing/native/notifeeNativeModule';
+import { captureConsole } from '../testing/captureConsole';
+
+// The real entry on the libraries' own JavaScript, down to their recording native modules.
+const registerComponent = jest.spyOn(AppRegistry, 'registerComponent');
+const captured = captureConsole();
+const flush = () => act(() => new Promise((done) => setImmediate(done)));
+
+const backgroundMessage = {
+  messageId: '0:1700000000000000%bg',
+  from: '000000000000',
+  data: {},
+  notification: { title: 'Burn', body: 'Tonight', android: {} },
+};
+
+/** What a cold start for a background message does before the bundle's first await. */
+function deliverInTheBackground(): void {
+  if (Platform.OS === 'android') {
+    // The headless task Android starts runs right after the bundle, and takes the handler then.
+    AppRegistry.startHeadlessTask(1, 'ReactNativeFirebaseMessagingHeadlessTask', backgroundMessage);
+  } else {
+    emitFirebaseEvent('messaging_message_received_background', backgroundMessage);
+  }
+}
+
+it('registers the root and the background handler before it awaits, and asks no permission headless', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  require('../../index');
+  expect(registerComponent.mock.calls.map(([appKey]) => appKey)).toContain('main');
+  if (Platform.OS === 'ios') {
+    expect(recordedFirebase('messaging').argsOf('signalBackgroundMessageHandlerSet')).toHaveLength(
+      1,
+    );
+  }
+  deliverInTheBackground();
+  await flush();
+  await flush();
+
+  const noHandler = warn.mock.calls.filter(([text]) =>
+    /background message handler/.test(String(text)),
+  );
+  warn.mockRestore();
+  expect(noHandler).toEqual([]);
+  expect(captured.lines()).toContain(
+    `Handling a background message ${backgroundMessage.messageId}`,
+  );
+  expect(recordedNotifee().argsOf('requestPermission')).toEqual([]);
+});
+
+it('registers a root that shows the launch screen and then asks for permission', async () => {
+  const [, provideRoot] = registerComponent.mock.calls
+    .filter(([appKey]) => appKey === 'main')
+    .at(-1)!;
+  const Root = provideRoot() as ComponentType;
+  render(<Root />);
+  await flush();
+  expect(screen.getByTestId('splash')).toBeOnTheScreen();
+  expect(recordedNotifee().argsOf('requestPermission')).toHaveLength(1);
+});
