@@ -53,9 +53,11 @@ it('registers the root and the background handler before it awaits, and asks no 
     `Handling a background message ${backgroundMessage.messageId}`,
   );
   expect(recordedNotifee().argsOf('requestPermission')).toEqual([]);
+  // The push service has shown this one already.
+  expect(recordedNotifee().argsOf('displayNotification')).toEqual([]);
 });
 
-it('registers a root that shows the launch screen and then asks for permission', async () => {
+it('registers a root that shows the launch screen, asks for permission, and posts one notification per foreground push', async () => {
   const [, provideRoot] = registerComponent.mock.calls
     .filter(([appKey]) => appKey === 'main')
     .at(-1)!;
@@ -64,4 +66,15 @@ it('registers a root that shows the launch screen and then asks for permission',
   await flush();
   expect(screen.getByTestId('splash')).toBeOnTheScreen();
   expect(recordedNotifee().argsOf('requestPermission')).toHaveLength(1);
+
+  // In the foreground the system shows nothing itself (firebase.json), so ours is the one.
+  emitFirebaseEvent('messaging_message_received', { ...backgroundMessage, messageId: 'fg' });
+  await flush();
+  const posted = recordedNotifee().argsOf('displayNotification');
+  expect(posted).toHaveLength(1);
+  if (Platform.OS === 'ios') {
+    expect(posted[0]![0]).toMatchObject({
+      ios: { foregroundPresentationOptions: { alert: true, badge: true, sound: true } },
+    });
+  }
 });

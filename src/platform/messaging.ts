@@ -42,6 +42,11 @@ export interface MessagingClient {
   setBackgroundMessageHandler(handler: BackgroundMessageHandler): void;
   /** How notifications that arrive in the foreground are presented (iOS only). */
   setForegroundPresentationOptions(options: ForegroundPresentationOptions): Promise<void>;
+  /**
+   * True where the push service itself shows a message's notification part while the app is not
+   * in the foreground, before the background handler runs.
+   */
+  readonly systemShowsBackgroundNotifications: boolean;
 }
 
 /** One client per app: asking twice yields the same client. */

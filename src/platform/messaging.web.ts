@@ -66,6 +66,8 @@ function createLocalClient(): MessagingClient {
     async setForegroundPresentationOptions() {
       // Browsers have no such options: a page shows its notifications itself.
     },
+    // Nothing stands in for the push service's own notification here: the handler shows it.
+    systemShowsBackgroundNotifications: false,
   };
 }
 
@@ -101,6 +103,8 @@ function createFirebaseClient(): MessagingClient {
     onTokenRefresh: () => () => undefined,
     setBackgroundMessageHandler() {},
     async setForegroundPresentationOptions() {},
+    // The Firebase service worker shows a message that arrives while the page is away.
+    systemShowsBackgroundNotifications: true,
   };
 }
 

@@ -127,7 +127,11 @@ export function createPushNotifications(services: PlatformServices): PushNotific
     // On Android this may be a fresh JS context started just for the message.
     await services.firebaseApp.initializeDefaultApp();
     await setupMessageNotifications();
-    startShowing(message);
+    // Where the push service has already shown the notification part, one of ours would be a
+    // second notification for the same push. A message without one still runs the launch check.
+    if (message.notification == null || !services.messaging().systemShowsBackgroundNotifications) {
+      startShowing(message);
+    }
     log(withValue('Handling a background message ', textOf(message.messageId)));
   }
 

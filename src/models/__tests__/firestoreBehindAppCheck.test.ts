@@ -62,6 +62,8 @@ describe('the database behind App Check', () => {
 
   it('attests nothing in a context that only handles background messages', async () => {
     const platform = createFakePlatform();
+    // As in the browser, where the handler shows the notification itself.
+    platform.messaging.systemShowsBackgroundNotifications = false;
     await main({
       services: platform.services,
       settings: BUILT_IN_SETTINGS,

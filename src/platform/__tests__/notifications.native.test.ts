@@ -105,19 +105,13 @@ onAndroid('what reaches the native side on Android', () => {
     expect(displayed()[0]).not.toHaveProperty('android.style');
   });
 
-  it('lets the background handler set up the channel itself and then post', async () => {
+  it('lets the background handler set up the channel itself, and post nothing FCM has shown', async () => {
     await pushOnThisPhone()._firebaseMessagingBackgroundHandler({
       messageId: 'm-1',
       ...highImportanceMessage,
     });
     await flush();
-    expect(channelsAndPosts()).toEqual(['createChannel', 'displayNotification']);
-    expect(displayed()).toEqual([
-      expect.objectContaining({
-        title: 'Burn',
-        android: expect.objectContaining({ channelId: 'high_importance_channel' }),
-      }),
-    ]);
+    expect(channelsAndPosts()).toEqual(['createChannel']);
   });
 });
 

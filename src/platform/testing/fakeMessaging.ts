@@ -36,6 +36,8 @@ export class FakeMessagingClient implements MessagingClient {
   backgroundHandler: BackgroundMessageHandler | null = null;
   readonly presentationOptions: ForegroundPresentationOptions[] = [];
   failPresentationOptions: Error | null = null;
+  /** As on a phone, where FCM or APNs shows a background message's notification itself. */
+  systemShowsBackgroundNotifications = true;
   tokenRequests = 0;
 
   constructor(private readonly journal: string[] = []) {}

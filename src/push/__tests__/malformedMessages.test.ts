@@ -67,6 +67,8 @@ describe.each(['foreground', 'background'] as const)('a malformed message in the
     'with %s is shown as it can be, and the next message still is',
     async (_, message, expected) => {
       const { platform, push } = await prepared();
+      // Where nothing else shows a background message (the browser), the handler shows it.
+      platform.messaging.systemShowsBackgroundNotifications = false;
       const deliver = async (m: unknown) => {
         if (path === 'foreground') platform.messaging.foreground.emit(m as PushMessage);
         else await push._firebaseMessagingBackgroundHandler(m as PushMessage);

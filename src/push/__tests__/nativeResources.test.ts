@@ -13,6 +13,10 @@ const ANDROID_RES = join(__dirname, '..', '..', '..', 'assets', 'android', 'res'
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
 describe('what the notifications expect of the native build', () => {
+  it('leaves iOS to present no remote notification in the foreground: ours is shown instead', () => {
+    expect(firebaseJson['react-native'].messaging_ios_foreground_presentation_options).toEqual([]);
+  });
+
   it('makes FCM post to the channel that the setup creates', () => {
     expect(firebaseJson['react-native'].messaging_android_notification_channel_id).toBe(
       HIGH_IMPORTANCE_CHANNEL.id,

@@ -180,8 +180,8 @@ describe('_firebaseMessagingBackgroundHandler', () => {
   it.each([
     ['0:1700000000%abc', 'Handling a background message 0:1700000000%abc'],
     [undefined, 'Handling a background message null'],
-  ])('initialises, sets up, shows and logs for id %p', async (messageId, line) => {
-    const { push, journal, notifications, firebaseApp } = setup();
+  ])('initialises, sets up and logs for id %p', async (messageId, line) => {
+    const { push, journal, firebaseApp } = setup();
     await push._firebaseMessagingBackgroundHandler({
       messageId,
       notification: { title: 'bg', android: {} },
@@ -192,12 +192,31 @@ describe('_firebaseMessagingBackgroundHandler', () => {
       'notifications.createChannel',
     ]);
     expect(captured.lines()).toEqual([line]);
+  });
+
+  it.each([
+    ['leaves the notification to the push service, which has shown it', true, []],
+    ['shows the notification where nothing else does', false, ['bg']],
+  ])('%s', async (_, systemShowsIt, shown) => {
+    const { push, messaging, notifications } = setup();
+    messaging.systemShowsBackgroundNotifications = systemShowsIt;
+    await push._firebaseMessagingBackgroundHandler({ notification: { title: 'bg', android: {} } });
+    await push._firebaseMessagingBackgroundHandler({ notification: { title: 'bg' } });
     await flush();
-    expect(notifications.shown.map((shown) => shown.title)).toEqual(['bg']);
+    expect(notifications.shown.map((request) => request.title)).toEqual([...shown, ...shown]);
+  });
+
+  it('still runs the launch check for a background message without a notification part', async () => {
+    const { push, notifications } = setup();
+    await push._firebaseMessagingBackgroundHandler({ messageId: 'data-only' });
+    await flush();
+    expect(notifications.launchDetailsRequests).toBe(1);
+    expect(notifications.shown).toEqual([]);
   });
 
   it('reports a failing show without failing the handler', async () => {
-    const { push, notifications } = setup();
+    const { push, messaging, notifications } = setup();
+    messaging.systemShowsBackgroundNotifications = false;
     notifications.failShow = new Error('show refused');
     await expect(
       push._firebaseMessagingBackgroundHandler({ notification: { title: 'x' } }),
