@@ -1,10 +1,14 @@
-import { StrictMode, useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { StrictMode, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { AppState } from 'react-native';
+
+import { reportError } from './log';
 
 /** What the platform hands the root component when it starts the app. */
 export interface RootProps {
   /**
    * True when iOS started the app only to deliver a push message in the background: React Native
-   * Firebase sets it, and sets it to false once the user brings the app to the foreground.
+   * Firebase sets it where the app delegate has a legacy root view, and clears it once the user
+   * brings the app forward. Elsewhere the same fact comes from the messaging client.
    */
   readonly isHeadless?: boolean;
 }
@@ -33,6 +37,39 @@ export interface AppRootOptions<T> {
   readonly Shell: ComponentType<{ context: T }>;
   /** Runs when the app is first on view, and only then: never in a headless start. */
   readonly onShown: () => void;
+  /** Whether the platform runs the app only for a background message right now. */
+  readonly askHeadless: (context: T) => Promise<boolean>;
+}
+
+/**
+ * Whether the app runs headless: null until the platform has answered. A headless launch ends
+ * when the user opens the app, so the question is asked again each time the app becomes active.
+ */
+function useHeadless(ask: () => Promise<boolean>): boolean | null {
+  const [headless, setHeadless] = useState<boolean | null>(null);
+  useEffect(() => {
+    let current = true;
+    const askNow = () =>
+      void ask().then(
+        (answer) => current && setHeadless(answer),
+        (error: unknown) => {
+          // Not knowing is no reason to keep a user who opened the app from seeing it.
+          reportError(error);
+          if (current) setHeadless(false);
+        },
+      );
+    askNow();
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') askNow();
+    });
+    return () => {
+      current = false;
+      subscription.remove();
+    };
+    // The question belongs to the root's lifetime; a new function each render changes nothing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return headless;
 }
 
 /**
@@ -40,16 +77,21 @@ export interface AppRootOptions<T> {
  * until the start-up has prepared the platform (for good, if that fails), and nothing in a
  * headless start, so that no screen's work runs where nobody can see it.
  */
-export function createAppRoot<T>({ readiness, Shell, onShown }: AppRootOptions<T>) {
+export function createAppRoot<T>({ readiness, Shell, onShown, askHeadless }: AppRootOptions<T>) {
   function ShownApp({ context }: { context: T }) {
     useEffect(onShown, []);
     return <Shell context={context} />;
   }
 
+  function UnlessHeadless({ context }: { context: T }) {
+    const headless = useHeadless(() => askHeadless(context));
+    return headless === false ? <ShownApp context={context} /> : null;
+  }
+
   function AppRoot({ isHeadless = false }: RootProps) {
     const context = useSyncExternalStore(readiness.subscribe, readiness.current);
     if (isHeadless || context === null) return null;
-    return <ShownApp context={context} />;
+    return <UnlessHeadless context={context} />;
   }
 
   // StrictMode mounts every screen twice in development, so a screen that cannot take it fails

@@ -60,6 +60,7 @@ export function main({
         permissionAsked = true;
         void services.notifications().requestPermission().catch(reportError);
       },
+      askHeadless: (context) => context.services.messaging().isHeadless(),
     }),
   );
   try {

@@ -1,6 +1,6 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { StrictMode, type ReactElement } from 'react';
-import { NativeModules } from 'react-native';
+import { AppState, NativeModules, type AppStateStatus } from 'react-native';
 
 import type { RootProps } from '../appRoot';
 import { deferred } from '../platform/testing/deferred';
@@ -120,6 +120,25 @@ describe('a start without a screen', () => {
     await act(() => jest.advanceTimersByTimeAsync(100));
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
     expect(platform.notifications.permissionRequests).toBe(1);
+  });
+
+  it('mounts no screen while the messaging library reports a headless launch, until the app is active', async () => {
+    const platform = createFakePlatform();
+    platform.messaging.headless = true;
+    await renderApp(platform);
+    await act(() => jest.advanceTimersByTimeAsync(20_000));
+    expect(screen.toJSON()).toBeNull();
+    expect(platform.firestore.operations).toEqual([]);
+    expect(platform.notifications.permissionRequests).toBe(0);
+
+    // React Native's own test set-up records AppState listeners; this is what iOS reports when
+    // the user opens the app.
+    const onChange = jest.mocked(AppState.addEventListener).mock.calls.at(-1)![1] as (
+      state: AppStateStatus,
+    ) => void;
+    platform.messaging.headless = false;
+    await act(async () => onChange('active'));
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
   });
 });
 

@@ -1,5 +1,6 @@
 import {
   getInitialNotification,
+  getIsHeadless,
   getMessaging,
   getToken,
   onMessage,
@@ -7,6 +8,8 @@ import {
   onTokenRefresh,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
+
+import { Platform } from 'react-native';
 
 import type { MessagingClient, PushMessage } from './messaging';
 
@@ -50,5 +53,12 @@ function createClient(): MessagingClient {
     // notification part itself (the messaging library's receiver then starts the headless task),
     // and on iOS the system shows the APNs alert; either way before our handler runs.
     systemShowsBackgroundNotifications: true,
+    async isHeadless() {
+      // Android starts no activity, and so no root view, for a background message. iOS launches
+      // the whole app; the messaging library notes that at launch and clears it when the user
+      // brings the app forward. Its other channel, the root's `isHeadless` prop, needs a legacy
+      // RCTRootView, which Expo's new-architecture app delegate does not create.
+      return Platform.OS === 'ios' ? getIsHeadless(messaging) : false;
+    },
   };
 }

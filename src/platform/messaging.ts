@@ -47,6 +47,8 @@ export interface MessagingClient {
    * in the foreground, before the background handler runs.
    */
   readonly systemShowsBackgroundNotifications: boolean;
+  /** True while the platform runs the app only to deliver a message, with nobody looking. */
+  isHeadless(): Promise<boolean>;
 }
 
 /** One client per app: asking twice yields the same client. */

@@ -68,6 +68,8 @@ function createLocalClient(): MessagingClient {
     },
     // Nothing stands in for the push service's own notification here: the handler shows it.
     systemShowsBackgroundNotifications: false,
+    // A page runs only where it is open.
+    isHeadless: async () => false,
   };
 }
 
@@ -105,6 +107,7 @@ function createFirebaseClient(): MessagingClient {
     async setForegroundPresentationOptions() {},
     // The Firebase service worker shows a message that arrives while the page is away.
     systemShowsBackgroundNotifications: true,
+    isHeadless: async () => false,
   };
 }
 

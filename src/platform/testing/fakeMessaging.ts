@@ -38,6 +38,8 @@ export class FakeMessagingClient implements MessagingClient {
   failPresentationOptions: Error | null = null;
   /** As on a phone, where FCM or APNs shows a background message's notification itself. */
   systemShowsBackgroundNotifications = true;
+  /** What isHeadless answers: iOS running the app for a background message says true. */
+  headless = false;
   tokenRequests = 0;
 
   constructor(private readonly journal: string[] = []) {}
@@ -67,6 +69,10 @@ export class FakeMessagingClient implements MessagingClient {
   setBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
     this.journal.push('messaging.setBackgroundMessageHandler');
     this.backgroundHandler = handler;
+  }
+
+  async isHeadless(): Promise<boolean> {
+    return this.headless;
   }
 
   async setForegroundPresentationOptions(options: ForegroundPresentationOptions): Promise<void> {
