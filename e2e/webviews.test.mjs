@@ -66,4 +66,47 @@ describe('web views', () => {
       await app.close();
     }
   });
+
+  /** Holds the answers for `address` until the test lets each one go. */
+  async function holdAnswers(page, address) {
+    const held = [];
+    await page.route(address, (route) => new Promise((release) => held.push({ route, release })));
+    return {
+      count: () => held.length,
+      async releaseAll() {
+        for (const { route, release } of held.splice(0)) {
+          await route.fulfill({ status: 200, contentType: 'text/html', body: '<p>home page</p>' });
+          release();
+        }
+      },
+    };
+  }
+
+  it('shows a progress bar over a web view from its start until its page has loaded', async () => {
+    const app = await served.open();
+    try {
+      const { page } = app;
+      const answers = await holdAnswers(page, HOME_ADDRESS);
+      await home(app);
+      const frame = page.locator('iframe[title="ORVANTA"]');
+      await until(async () => (await frame.count()) === 1 && answers.count() === 1, 'the request');
+      const bar = page.getByRole('progressbar', { name: 'Loading page', exact: true });
+      await bar.waitFor();
+      const [frameBox, barBox] = [await frame.boundingBox(), await bar.boundingBox()];
+      assert.equal(barBox.y, frameBox.y);
+      assert.ok(barBox.height <= 4, `a thin bar, not ${barBox.height} px`);
+
+      await answers.releaseAll();
+      await bar.waitFor({ state: 'detached' });
+
+      // Every reload of the page (a drawer change) loads it anew, with the bar.
+      await page.getByRole('button', { name: 'Show navigation menu' }).click();
+      await until(async () => answers.count() === 1, 'the reload');
+      await bar.waitFor({ state: 'attached' });
+      await answers.releaseAll();
+      await bar.waitFor({ state: 'detached' });
+    } finally {
+      await app.close();
+    }
+  });
 });

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
@@ -27,6 +28,7 @@ export function Home({ navigation }: NativeStackScreenProps<RootStackParamList, 
       }),
   );
   const { width } = useWindowDimensions();
+  const focused = useIsFocused();
   const scaffold = state.scaffoldKey;
   return (
     <Drawer
@@ -39,14 +41,16 @@ export function Home({ navigation }: NativeStackScreenProps<RootStackParamList, 
     >
       <View style={styles.screen}>
         <TopBar title={HOME_TITLE} leading={<MenuButton onPress={() => scaffold.openDrawer()} />} />
-        <View style={styles.body}>{buildContent(state, width, app.settings.appsHost)}</View>
+        <View style={styles.body}>
+          {buildContent(state, width, app.settings.appsHost, focused)}
+        </View>
       </View>
     </Drawer>
   );
 }
 
 /** The home page's content: hidden (zero width) while the drawer is open. */
-function buildContent(state: _HomeState, screenWidth: number, appsHost: string) {
+function buildContent(state: _HomeState, screenWidth: number, appsHost: string, focused: boolean) {
   const width = state.scaffoldKey.isDrawerOpen ? screenWidth * 0.0 : screenWidth;
   return (
     <View style={[styles.content, { width }]} testID="home-content">
@@ -55,6 +59,9 @@ function buildContent(state: _HomeState, screenWidth: number, appsHost: string) 
           uri={homeAddress(appsHost)}
           title={HOME_TITLE}
           onCreated={state.onWebViewCreated}
+          // Back steps through the home page's history, then leaves the app; not while a section
+          // page covers the screen or the drawer hides the page.
+          backStepsThroughHistory={focused && !state.scaffoldKey.isDrawerOpen}
         />
       ) : (
         offlinePanel({ onRetry: state.startConnectionCheck })

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppContext, type AppContextValue } from '../appContext';
@@ -18,6 +18,7 @@ export interface SectionPageProps {
 export function SectionPage({ createState }: SectionPageProps) {
   const app = useAppContext();
   const navigation = useNavigation();
+  const focused = useIsFocused();
   const params = useRoute().params as SectionPageParams | undefined;
   const state = useScreenState(() => createState(app, params));
   return (
@@ -28,7 +29,11 @@ export function SectionPage({ createState }: SectionPageProps) {
       />
       <View style={styles.body}>
         {state.activeConnection ? (
-          <SectionWebView uri={state.address(app.settings)} title={state.section.title} />
+          <SectionWebView
+            uri={state.address(app.settings)}
+            title={state.section.title}
+            backStepsThroughHistory={focused}
+          />
         ) : (
           offlinePanel({ onRetry: state.startConnectionCheck })
         )}

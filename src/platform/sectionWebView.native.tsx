@@ -1,9 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
-import { WebView, type WebViewNavigation } from 'react-native-webview';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { SectionWebViewProps } from './sectionWebView';
-import { shouldStartLoad } from './webViewLinks';
+import { SiteWebView, type SiteWebViewSettings } from './siteWebView.native';
 
 function Loading() {
   return (
@@ -13,57 +11,40 @@ function Loading() {
   );
 }
 
-export function SectionWebView({ uri, title }: SectionWebViewProps) {
-  const ref = useRef<WebView>(null);
-  const canGoBack = useRef(false);
-  const [source] = useState(() => ({ uri }));
+const SETTINGS: SiteWebViewSettings = {
+  startInLoadingState: true,
+  renderLoading: Loading,
+  javaScriptEnabled: true,
+  domStorageEnabled: true,
+  cacheEnabled: true,
+  incognito: false,
+  sharedCookiesEnabled: true,
+  thirdPartyCookiesEnabled: true,
+  mediaPlaybackRequiresUserAction: true,
+  setBuiltInZoomControls: false,
+  setDisplayZoomControls: false,
+  scalesPageToFit: false,
+  showsHorizontalScrollIndicator: true,
+  showsVerticalScrollIndicator: true,
+  allowFileAccess: false,
+  allowFileAccessFromFileURLs: false,
+  allowUniversalAccessFromFileURLs: false,
+  geolocationEnabled: false,
+  webviewDebuggingEnabled: false,
+  style: { flex: 1 },
+};
 
-  // The device's back action steps back through the site's own pages before it closes the page.
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!canGoBack.current) return false;
-      ref.current?.goBack();
-      return true;
-    });
-    return () => subscription.remove();
-  }, []);
-
+export function SectionWebView({ uri, title, backStepsThroughHistory }: SectionWebViewProps) {
   return (
-    <WebView
-      ref={ref}
-      source={source}
-      accessibilityLabel={title}
-      onNavigationStateChange={(state: WebViewNavigation) => {
-        canGoBack.current = state.canGoBack;
-      }}
-      onShouldStartLoadWithRequest={shouldStartLoad}
-      originWhitelist={['*']}
-      startInLoadingState
-      renderLoading={Loading}
-      javaScriptEnabled
-      domStorageEnabled
-      cacheEnabled
-      incognito={false}
-      sharedCookiesEnabled
-      thirdPartyCookiesEnabled
-      mediaPlaybackRequiresUserAction
-      setBuiltInZoomControls={false}
-      setDisplayZoomControls={false}
-      scalesPageToFit={false}
-      showsHorizontalScrollIndicator
-      showsVerticalScrollIndicator
-      allowFileAccess={false}
-      allowFileAccessFromFileURLs={false}
-      allowUniversalAccessFromFileURLs={false}
-      setSupportMultipleWindows={false}
-      geolocationEnabled={false}
-      webviewDebuggingEnabled={false}
-      style={styles.view}
+    <SiteWebView
+      uri={uri}
+      title={title}
+      backStepsThroughHistory={backStepsThroughHistory}
+      settings={SETTINGS}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  view: { flex: 1 },
   loading: { position: 'absolute', inset: 0, alignItems: 'center', justifyContent: 'center' },
 });

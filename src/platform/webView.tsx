@@ -12,7 +12,9 @@ export interface EmbeddedWebViewProps {
   readonly title: string;
   /** Called once, when the view has been created. */
   readonly onCreated: (controller: WebViewController) => void;
+  /** While true, the device's back action steps back through the page's history first. */
+  readonly backStepsThroughHistory: boolean;
 }
 
-/** A web view that fills the box it is given. */
+/** A web view that fills the box it is given, with a progress bar while its page loads. */
 export declare const EmbeddedWebView: ComponentType<EmbeddedWebViewProps>;

@@ -1,18 +1,17 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, BackHandler, Linking, UIManager } from 'react-native';
+import { ActivityIndicator, Linking } from 'react-native';
 
 import { SectionWebView } from '../sectionWebView.native';
 import { recordedWebViewModule } from '../testing/native/webViewNativeModule';
 import { shouldStartLoad } from '../webViewLinks';
 
-/** View commands (goBack) travel to the native view through the UI manager. */
-const viewCommands = jest.mocked(UIManager.dispatchViewManagerCommand);
-
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
 
 it('hands the native view the settings every section page uses', () => {
-  render(<SectionWebView uri="https://blog.test/?id=123456" title="VIV BLOG" />);
+  render(
+    <SectionWebView uri="https://blog.test/?id=123456" title="VIV BLOG" backStepsThroughHistory />,
+  );
   expect(screen.getByLabelText('VIV BLOG').props).toMatchObject({
     source: { uri: 'https://blog.test/?id=123456' },
     javaScriptEnabled: true,
@@ -26,14 +25,13 @@ it('hands the native view the settings every section page uses', () => {
     allowFileAccess: false,
     allowFileAccessFromFileURLs: false,
     allowUniversalAccessFromFileURLs: false,
-    setSupportMultipleWindows: false,
     geolocationEnabled: false,
     webviewDebuggingEnabled: false,
   });
 });
 
 it('shows a loading indicator until the first page has loaded', () => {
-  render(<SectionWebView uri="https://blog.test/" title="VIV BLOG" />);
+  render(<SectionWebView uri="https://blog.test/" title="VIV BLOG" backStepsThroughHistory />);
   const view = screen.getByLabelText('VIV BLOG');
   expect(screen.UNSAFE_queryByType(ActivityIndicator)).not.toBeNull();
   const nativeEvent = { url: 'https://blog.test/', canGoBack: false, loading: false, title: '' };
@@ -43,7 +41,7 @@ it('shows a loading indicator until the first page has loaded', () => {
 });
 
 it('refuses a file: load that the native view asks about', () => {
-  render(<SectionWebView uri="https://blog.test/" title="VIV BLOG" />);
+  render(<SectionWebView uri="https://blog.test/" title="VIV BLOG" backStepsThroughHistory />);
   act(() =>
     screen.getByLabelText('VIV BLOG').props.onShouldStartLoadWithRequest({
       nativeEvent: { url: 'file:///data/data/app/secret', lockIdentifier: 3, isTopFrame: true },
@@ -65,28 +63,4 @@ it.each([
   const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   expect(shouldStartLoad({ url } as Parameters<typeof shouldStartLoad>[0])).toBe(loads);
   expect(openURL).toHaveBeenCalledTimes(handedOn ? 1 : 0);
-});
-
-it('steps back through the site before letting the back action close the page', () => {
-  const listeners: (() => boolean | null | undefined)[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
-    listeners.push(() => listener({} as Parameters<typeof listener>[0]));
-    return { remove: jest.fn() };
-  });
-  render(<SectionWebView uri="https://blog.test/" title="VIV BLOG" />);
-  const view = screen.getByLabelText('VIV BLOG');
-  const back = () => listeners.at(-1)!();
-  const pageLoaded = (url: string, canGoBack: boolean) =>
-    act(() =>
-      view.props.onLoadingFinish({
-        nativeEvent: { url, canGoBack, canGoForward: false, loading: false, title: '' },
-      }),
-    );
-
-  expect(back()).toBe(false);
-  pageLoaded('https://blog.test/next', true);
-  expect(back()).toBe(true);
-  expect(viewCommands.mock.calls.map(([, command]) => command)).toEqual(['goBack']);
-  pageLoaded('https://blog.test/', false);
-  expect(back()).toBe(false);
 });

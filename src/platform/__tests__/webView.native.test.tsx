@@ -15,6 +15,7 @@ it('hands the native view the home page settings, and reloads it through a view 
       uri="https://apps.test/background.php"
       title="ORVANTA"
       onCreated={onCreated}
+      backStepsThroughHistory
     />,
   );
   expect(screen.getByLabelText('ORVANTA').props).toMatchObject({
@@ -33,7 +34,14 @@ it.each([
   ['https://apps.test/next', true],
   ['file:///data/data/app/secret', false],
 ])('answers the native load request for %s with %p', (url, allowed) => {
-  render(<EmbeddedWebView uri="https://apps.test/" title="ORVANTA" onCreated={jest.fn()} />);
+  render(
+    <EmbeddedWebView
+      uri="https://apps.test/"
+      title="ORVANTA"
+      onCreated={jest.fn()}
+      backStepsThroughHistory
+    />,
+  );
   act(() =>
     screen.getByLabelText('ORVANTA').props.onShouldStartLoadWithRequest({
       nativeEvent: { url, lockIdentifier: 17, navigationType: 'click', isTopFrame: true },
