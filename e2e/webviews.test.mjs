@@ -75,7 +75,10 @@ describe('web views', () => {
       count: () => held.length,
       async releaseAll() {
         for (const { route, release } of held.splice(0)) {
-          await route.fulfill({ status: 200, contentType: 'text/html', body: '<p>home page</p>' });
+          // A reload that a later one overtook has no page waiting for its answer any more.
+          await route
+            .fulfill({ status: 200, contentType: 'text/html', body: '<p>home page</p>' })
+            .catch(() => undefined);
           release();
         }
       },
@@ -99,10 +102,14 @@ describe('web views', () => {
       await answers.releaseAll();
       await bar.waitFor({ state: 'detached' });
 
-      // Every reload of the page (a drawer change) loads it anew, with the bar.
+      // Every reload of the page (each drawer change) loads it anew, with the bar.
       await page.getByRole('button', { name: 'Show navigation menu' }).click();
-      await until(async () => answers.count() === 1, 'the reload');
-      await bar.waitFor({ state: 'attached' });
+      await until(async () => answers.count() >= 1, 'the reload');
+      const overlay = page.getByRole('button', { name: 'Close drawer' });
+      const box = await overlay.boundingBox();
+      // The drawer covers the overlay's left part; its right edge is free.
+      await overlay.click({ position: { x: box.width - 10, y: box.height / 2 } });
+      await bar.waitFor();
       await answers.releaseAll();
       await bar.waitFor({ state: 'detached' });
     } finally {
