@@ -124,12 +124,22 @@ describe('a tap on a notification after the hand-over', () => {
 
 describe('a tap before the hand-over', () => {
   it.each([
-    ['the notification that started the app', true],
-    ['a tap while the launch screen shows', false],
-  ])('%s waits out the ten seconds, then home, then the page', async (_, startedTheApp) => {
+    ['the system notification that started the app', 'system launch'],
+    ['our own notification that started the app', 'own launch'],
+    ['a tap while the launch screen shows', 'on the launch screen'],
+  ] as const)('%s waits out the ten seconds, then home, then the page', async (_, how) => {
     const platform = createFakePlatform();
-    if (startedTheApp) platform.messaging.initialNotification = push({ section: 'forex' });
+    if (how === 'system launch') {
+      platform.messaging.initialNotification = push({ section: 'forex' });
+    } else if (how === 'own launch') {
+      platform.notifications.launchDetails = {
+        didNotificationLaunchApp: true,
+        payload: '',
+        data: { section: 'forex' },
+      };
+    }
     await startApp(platform);
+    const startedTheApp = how !== 'on the launch screen';
     if (!startedTheApp) {
       await run(3_000);
       await act(async () => platform.messaging.opened.emit(push({ section: 'forex' })));

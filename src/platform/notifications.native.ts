@@ -4,6 +4,8 @@ import notifee, {
   AndroidStyle,
   EventType,
   type AndroidChannel,
+  type Event,
+  type InitialNotification,
   type Notification,
   type NotificationAndroid,
 } from '@notifee/react-native';
@@ -16,6 +18,7 @@ import type {
   AndroidNotificationDetails,
   AndroidNotificationStyle,
   LocalNotifications,
+  NotificationPressListener,
   ShowNotificationRequest,
 } from './notifications';
 
@@ -120,40 +123,76 @@ async function createChannel(channel: AndroidChannelSettings): Promise<void> {
   await notifee.createChannel(toNotifeeChannel(channel));
 }
 
-const localNotifications: LocalNotifications = {
-  android: Platform.OS === 'android' ? { createChannel } : null,
+const pressListeners = new Set<NotificationPressListener>();
 
-  async requestPermission() {
-    // The answer does not matter here: a refused permission only means nothing gets shown.
-    await notifee.requestPermission();
-  },
+/** Only a press opens something; deliveries and dismissals come through the same streams. */
+async function handPressOn({ type, detail }: Event): Promise<void> {
+  if (type !== EventType.PRESS) return;
+  const data = detail.notification?.data ?? {};
+  for (const listener of [...pressListeners]) listener(data);
+}
 
-  async show(request) {
-    assertNotificationId(request.id);
-    const android = request.details.android;
-    // notifee drops a notification whose channel does not exist, so make it from the details.
-    if (Platform.OS === 'android' && android !== undefined) {
-      if (!(await notifee.isChannelCreated(android.channel.id))) {
-        await createChannel(android.channel);
+// A tap on one of our notifications while the app is in the background reaches notifee's single
+// background handler, not its foreground stream. notifee wants that handler set as the bundle
+// runs (a headless start on Android delivers the event right after), so both are heard from here.
+notifee.onForegroundEvent((event) => void handPressOn(event));
+notifee.onBackgroundEvent(handPressOn);
+
+/**
+ * The facility on notifee. notifee hands out the notification that started the app only once,
+ * and both the launch check of every generic notification and the tap routing ask for it, so each
+ * instance keeps the first answer; the app makes one instance per execution context.
+ */
+export function createNotifeeNotifications(): LocalNotifications {
+  let launch: Promise<InitialNotification | null> | undefined;
+  const launchNotification = () =>
+    (launch ??= notifee.getInitialNotification().catch((error: unknown) => {
+      // A failed look-up says nothing about the launch: ask again next time.
+      launch = undefined;
+      throw error;
+    }));
+
+  return {
+    android: Platform.OS === 'android' ? { createChannel } : null,
+
+    async requestPermission() {
+      // The answer does not matter here: a refused permission only means nothing gets shown.
+      await notifee.requestPermission();
+    },
+
+    async show(request) {
+      assertNotificationId(request.id);
+      const android = request.details.android;
+      // notifee drops a notification whose channel does not exist, so make it from the details.
+      if (Platform.OS === 'android' && android !== undefined) {
+        if (!(await notifee.isChannelCreated(android.channel.id))) {
+          await createChannel(android.channel);
+        }
       }
-    }
-    await notifee.displayNotification(toNotifeeNotification(request));
-  },
+      await notifee.displayNotification(toNotifeeNotification(request));
+    },
 
-  async getAppLaunchDetails() {
-    const initial = await notifee.getInitialNotification();
-    if (initial === null) return { didNotificationLaunchApp: false };
-    const payload = initial.notification.data?.payload;
-    return { didNotificationLaunchApp: true, payload: typeof payload === 'string' ? payload : '' };
-  },
+    async getAppLaunchDetails() {
+      const initial = await launchNotification();
+      if (initial === null) return { didNotificationLaunchApp: false };
+      const data = initial.notification.data ?? {};
+      const payload = data.payload;
+      return {
+        didNotificationLaunchApp: true,
+        payload: typeof payload === 'string' ? payload : '',
+        data,
+      };
+    },
 
-  onNotificationPressed(listener) {
-    // Only a press opens something; deliveries and dismissals come through the same stream.
-    return notifee.onForegroundEvent(({ type, detail }) => {
-      if (type === EventType.PRESS) listener(detail.notification?.data ?? {});
-    });
-  },
-};
+    onNotificationPressed(listener) {
+      const entry: NotificationPressListener = (data) => listener(data);
+      pressListeners.add(entry);
+      return () => pressListeners.delete(entry);
+    },
+  };
+}
+
+const localNotifications = createNotifeeNotifications();
 
 export function getLocalNotifications(): LocalNotifications {
   return localNotifications;

@@ -54,6 +54,8 @@ export interface NotificationLaunchDetails {
   readonly didNotificationLaunchApp: boolean;
   /** The payload of the notification that launched the app, if there is one. */
   readonly payload?: string | null;
+  /** What the notification that launched the app carried, read as unchecked. */
+  readonly data?: PressedNotificationData;
 }
 
 /** Text data a notification carries, handed back when the user taps it. */
@@ -88,7 +90,10 @@ export interface LocalNotifications {
   requestPermission(): Promise<void>;
   show(request: ShowNotificationRequest): Promise<void>;
   getAppLaunchDetails(): Promise<NotificationLaunchDetails | null>;
-  /** Taps on our notifications while the app is in the foreground. */
+  /**
+   * Taps on our notifications while the app runs, in the foreground or in the background; a tap
+   * that started the app comes with its launch details instead.
+   */
   onNotificationPressed(listener: NotificationPressListener): () => void;
 }
 

@@ -82,8 +82,9 @@ export class NotificationTaps {
 }
 
 /**
- * Hears every kind of tap, once for the app's life: a tap on our own notification in the
- * foreground, one that brought the app back from the background, and the one that started it.
+ * Hears every kind of tap, once for the app's life: a tap on our own notification (the app in the
+ * foreground or the background), one on the system's that brought the app back from the
+ * background, and the one that started it, whichever showed it.
  */
 export function listenForNotificationTaps(
   services: PlatformServices,
@@ -97,6 +98,14 @@ export function listenForNotificationTaps(
     .getInitialNotification()
     .then((message) => {
       if (message !== null) taps.route(message.data);
+    })
+    .catch(reportError);
+  // One of our own notifications that started the app is not Cloud Messaging's to report.
+  void services
+    .notifications()
+    .getAppLaunchDetails()
+    .then((launch) => {
+      if (launch?.didNotificationLaunchApp === true) taps.route(launch.data);
     })
     .catch(reportError);
   return taps;

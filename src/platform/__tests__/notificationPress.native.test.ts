@@ -1,5 +1,5 @@
 import { EventType } from '@notifee/react-native';
-import { Platform } from 'react-native';
+import { AppRegistry, Platform } from 'react-native';
 
 import { getLocalNotifications } from '../notifications.native';
 import { createFakePlatform } from '../testing/fakeServices';
@@ -15,6 +15,19 @@ const flush = () => new Promise((done) => setImmediate(done));
 
 /** What notifee's native side sends for every notification event, foreground or not. */
 const NOTIFICATION_EVENT = 'app.notifee.notification-event';
+
+/**
+ * How notifee's native side delivers an event while the app is in the background: on Android as
+ * the headless task of that name, on iOS as an event of its own.
+ */
+async function sendBackgroundEvent(event: object): Promise<void> {
+  if (Platform.OS === 'android') {
+    AppRegistry.startHeadlessTask(1, NOTIFICATION_EVENT, event);
+  } else {
+    native.emit('app.notifee.notification-event-background', event);
+  }
+  await flush();
+}
 
 describe('the data of our notifications', () => {
   it.each([
@@ -75,5 +88,35 @@ describe('presses on our notifications', () => {
       detail: { notification: notificationWith({ section: 'burn' }) },
     });
     expect(pressed).toHaveLength(2);
+  });
+
+  it('hands on a press that comes while the app is in the background, and only a press', async () => {
+    const pressed: unknown[] = [];
+    const stop = notifications.onNotificationPressed((data) => pressed.push(data));
+    await sendBackgroundEvent({
+      type: EventType.DELIVERED,
+      detail: { notification: notificationWith({ section: 'wallet' }) },
+    });
+    await sendBackgroundEvent({
+      type: EventType.PRESS,
+      detail: { notification: notificationWith({ section: 'tracker' }) },
+    });
+    expect(pressed).toEqual([{ section: 'tracker' }]);
+    stop();
+  });
+
+  it('hands each press to each listener once', () => {
+    const first: unknown[] = [];
+    const second: unknown[] = [];
+    const stops = [
+      notifications.onNotificationPressed((data) => first.push(data)),
+      notifications.onNotificationPressed((data) => second.push(data)),
+    ];
+    native.emit(NOTIFICATION_EVENT, {
+      type: EventType.PRESS,
+      detail: { notification: notificationWith({ section: 'earning' }) },
+    });
+    expect([first, second]).toEqual([[{ section: 'earning' }], [{ section: 'earning' }]]);
+    stops.forEach((stop) => stop());
   });
 });

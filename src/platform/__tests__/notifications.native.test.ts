@@ -2,7 +2,7 @@ import { AndroidImportance, AndroidStyle } from '@notifee/react-native';
 import { Platform } from 'react-native';
 
 import type { PushMessage } from '../messaging';
-import { getLocalNotifications } from '../notifications.native';
+import { createNotifeeNotifications, getLocalNotifications } from '../notifications.native';
 import { createFakePlatform } from '../testing/fakeServices';
 import { recordedNotifee } from '../testing/native/notifeeNativeModule';
 import { createPushNotifications } from '../../push/pushNotifications';
@@ -170,10 +170,34 @@ describe('the notifee adapter', () => {
     [null, { didNotificationLaunchApp: false }],
     [
       { notification: { id: '1', data: {} }, pressAction: { id: 'default' } },
-      { didNotificationLaunchApp: true, payload: '' },
+      { didNotificationLaunchApp: true, payload: '', data: {} },
+    ],
+    [
+      { notification: { id: '1', data: { section: 'blog' } }, pressAction: { id: 'default' } },
+      { didNotificationLaunchApp: true, payload: '', data: { section: 'blog' } },
     ],
   ])('turns the initial notification %p into launch details', async (initial, details) => {
     native.answer('getInitialNotification', () => Promise.resolve(initial));
-    await expect(notifications.getAppLaunchDetails()).resolves.toEqual(details);
+    await expect(createNotifeeNotifications().getAppLaunchDetails()).resolves.toEqual(details);
+  });
+
+  it('asks notifee for the launch once, since it hands the notification out only once', async () => {
+    const initial = { notification: { id: '1', data: { section: 'blog' } } };
+    native.answer('getInitialNotification', () => Promise.resolve(initial));
+    const facility = createNotifeeNotifications();
+    const first = await facility.getAppLaunchDetails();
+    native.answer('getInitialNotification', () => Promise.resolve(null));
+    await expect(facility.getAppLaunchDetails()).resolves.toEqual(first);
+    expect(native.argsOf('getInitialNotification')).toHaveLength(1);
+  });
+
+  it('asks again after a failed look-up', async () => {
+    native.answer('getInitialNotification', () => Promise.reject(new Error('not yet')));
+    const facility = createNotifeeNotifications();
+    await expect(facility.getAppLaunchDetails()).rejects.toThrow('not yet');
+    native.answer('getInitialNotification', () => Promise.resolve(null));
+    await expect(facility.getAppLaunchDetails()).resolves.toEqual({
+      didNotificationLaunchApp: false,
+    });
   });
 });
