@@ -1,6 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect } from 'react';
+import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { connectionCheckDependencies, useAppContext } from './appContext';
@@ -30,6 +31,17 @@ export function Home({ navigation }: NativeStackScreenProps<RootStackParamList, 
   const { width } = useWindowDimensions();
   const focused = useIsFocused();
   const scaffold = state.scaffoldKey;
+  const drawerOpen = scaffold.isDrawerOpen;
+  useEffect(() => {
+    // Android's back action closes an open drawer before anything else, as in any Android app;
+    // the drawer component does not do it by itself.
+    if (!drawerOpen) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      scaffold.closeDrawer();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [drawerOpen, scaffold]);
   return (
     <Drawer
       open={scaffold.isDrawerOpen}

@@ -1,5 +1,5 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Platform, UIManager } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Platform, StyleSheet, UIManager } from 'react-native';
 
 import { captureConsole } from '../testing/captureConsole';
 import { renderApp } from '../testing/startApp';
@@ -65,6 +65,22 @@ const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress', {
     await act(async () => jest.advanceTimersByTime(1_000));
     expect(screen.queryByLabelText('VIV BLOG')).toBeNull();
     expect(sentToWebViews()).not.toContain('goBack');
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('closes an open drawer first, and stays in the app', async () => {
+    await homeWithItsPage();
+    const exitApp = jest.spyOn(BackHandler, 'exitApp');
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    // The home page is folded away while the drawer is open.
+    const homeWidth = () =>
+      StyleSheet.flatten(screen.getByTestId('home-content').props.style).width;
+    await user.press(screen.getByRole('button', { name: 'Show navigation menu' }));
+    expect(homeWidth()).toBe(0);
+
+    pressBack();
+    await act(async () => jest.advanceTimersByTime(1_000));
+    expect(homeWidth()).toBeGreaterThan(0);
     expect(exitApp).not.toHaveBeenCalled();
   });
 });
