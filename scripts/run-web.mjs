@@ -3,6 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
+import { buildMessagingServiceWorker } from './build-messaging-sw.mjs';
 import { findEmulator, startEmulator } from './firestore-emulator.mjs';
 import { serveStatic } from './serve-static.mjs';
 
@@ -36,5 +37,6 @@ execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dis
   stdio: 'inherit',
   env,
 });
+await buildMessagingServiceWorker(resolve(root, 'dist'));
 const server = await serveStatic(resolve(root, 'dist'), { port });
 console.log(`\nVIV Token is running at ${server.url} (Ctrl+C stops it)`);

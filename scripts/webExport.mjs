@@ -22,11 +22,12 @@ export const JS_DIR = join('_expo', 'static', 'js', 'web');
  * Metro's transform cache lives in the temp folder and its keys leave out EXPO_PUBLIC_* values,
  * so a build after one with other values can ship the old ones. `cacheDir` (an empty folder of
  * the caller's) becomes the temp folder: a cold, private cache, and nobody else's cleared.
+ * `env` adds to (or overrides) this process's variables, EXPO_PUBLIC_* settings among them.
  */
-export function exportWeb(projectDir, outDir, { cacheDir, sourceMaps = false }) {
+export function exportWeb(projectDir, outDir, { cacheDir, sourceMaps = false, env = {} }) {
   const args = ['export', '--platform', 'web', '--output-dir', outDir];
   if (sourceMaps) args.push('--source-maps');
-  runExport(projectDir, args, cacheDir);
+  runExport(projectDir, args, cacheDir, env);
 }
 
 /** `expo export --platform android` (Hermes bytecode), likewise offline and on a private cache. */
@@ -42,11 +43,12 @@ export function androidBytecodeSize(outDir) {
   return files.reduce((total, name) => total + statSync(join(dir, name)).size, 0);
 }
 
-function runExport(projectDir, args, cacheDir) {
+function runExport(projectDir, args, cacheDir, env = {}) {
   const run = spawnSync(EXPO, args, {
     cwd: projectDir,
     env: {
       ...process.env,
+      ...env,
       TMPDIR: cacheDir,
       CI: '1',
       EXPO_OFFLINE: '1',

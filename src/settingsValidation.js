@@ -15,6 +15,9 @@ const EMAIL_PATTERN = /^[^\s@<>"]+@[a-z0-9-]+(?:\.[a-z0-9-]+)+$/i;
 // What the Firebase console issues as an App Check debug token.
 const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const SITE_KEY_PATTERN = /^[A-Za-z0-9_-]+$/;
+// A web push (VAPID) public key: an uncompressed P-256 point, 65 bytes starting 0x04, written in
+// unpadded base64url, which makes 87 characters starting "B". Firebase's console shows it so.
+const VAPID_KEY_PATTERN = /^B[A-Za-z0-9_-]{85}[AEIMQUYcgkosw048]$/;
 
 export class SettingError extends Error {
   name = 'SettingError';
@@ -91,6 +94,21 @@ export function parseAppCheckSiteKey(variable, value) {
   return parse(variable, value, null, SITE_KEY_PATTERN, 'a reCAPTCHA Enterprise site key');
 }
 
+/**
+ * @param {string} variable
+ * @param {string | undefined} value
+ * @returns {string | null}
+ */
+export function parseVapidKey(variable, value) {
+  return parse(
+    variable,
+    value,
+    null,
+    VAPID_KEY_PATTERN,
+    "a web push key pair's public key (87 base64url characters, starting with B)",
+  );
+}
+
 /** The names of every variable that overrides a host, for the build-time check. */
 export const HOST_VARIABLES = /** @type {const} */ ([
   'EXPO_PUBLIC_APPS_HOST',
@@ -117,4 +135,5 @@ export function validateSettingsEnvironment(env) {
     env.EXPO_PUBLIC_APP_CHECK_DEBUG_TOKEN,
   );
   parseAppCheckSiteKey('EXPO_PUBLIC_APP_CHECK_SITE_KEY', env.EXPO_PUBLIC_APP_CHECK_SITE_KEY);
+  parseVapidKey('EXPO_PUBLIC_FIREBASE_VAPID_KEY', env.EXPO_PUBLIC_FIREBASE_VAPID_KEY);
 }

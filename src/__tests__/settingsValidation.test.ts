@@ -1,5 +1,5 @@
 import { parseWebFirebaseConfig } from '../platform/webFirebaseConfig';
-import { SettingError, validateSettingsEnvironment } from '../settingsValidation';
+import { parseVapidKey, SettingError, validateSettingsEnvironment } from '../settingsValidation';
 
 describe('build-time overrides', () => {
   it.each([
@@ -68,5 +68,25 @@ describe('the Firebase web config', () => {
 
   it.each(['{not json', '[]', '{"apiKey":"k","appId":"a"}'])('refuses %p', (json) => {
     expect(() => parseWebFirebaseConfig(json)).toThrow(/EXPO_PUBLIC_FIREBASE_CONFIG/);
+  });
+});
+
+describe('the web push key', () => {
+  const key = 'B' + 'A'.repeat(85) + 'E';
+
+  it('is read when given, and absent when not', () => {
+    expect(parseVapidKey('EXPO_PUBLIC_FIREBASE_VAPID_KEY', ` ${key} `)).toBe(key);
+    expect(parseVapidKey('EXPO_PUBLIC_FIREBASE_VAPID_KEY', undefined)).toBeNull();
+  });
+
+  it.each([
+    ['the private half (43 characters)', 'A'.repeat(43)],
+    ['one character short', key.slice(0, -1)],
+    ['padded base64 with + and /', 'B' + '+/'.repeat(42) + 'AE='],
+    ['a point that is not uncompressed', 'A' + key.slice(1)],
+  ])('stops the build on %s', (_, value) => {
+    expect(() => validateSettingsEnvironment({ EXPO_PUBLIC_FIREBASE_VAPID_KEY: value })).toThrow(
+      /^EXPO_PUBLIC_FIREBASE_VAPID_KEY must be a web push key pair's public key/,
+    );
   });
 });

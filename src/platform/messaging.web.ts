@@ -5,8 +5,13 @@ import type {
   PushMessageListener,
   Unsubscribe,
 } from './messaging';
+import {
+  MESSAGING_SW_SCOPE,
+  messagingServiceWorkerUrl,
+  type MessagingProject,
+} from './messagingServiceWorker';
 import { parsePushEnvelope } from './pushEnvelope';
-import { webFirebaseConfig } from './webFirebaseConfig';
+import { webFirebaseConfig, webPushVapidKey, type WebFirebaseConfig } from './webFirebaseConfig';
 
 /**
  * Without a Firebase project the browser gets a local stand-in for Cloud Messaging: a stable
@@ -73,11 +78,30 @@ function createLocalClient(): MessagingClient {
   };
 }
 
-/** Cloud Messaging for the web, used when a real Firebase web config is given at build time. */
+function messagingProject(config: WebFirebaseConfig): MessagingProject {
+  const { apiKey, projectId, appId, messagingSenderId } = config;
+  if (messagingSenderId === undefined || messagingSenderId === '') {
+    throw new Error(
+      'EXPO_PUBLIC_FIREBASE_CONFIG needs a "messagingSenderId" text for Cloud Messaging',
+    );
+  }
+  return { apiKey, projectId, appId, messagingSenderId };
+}
+
+/**
+ * Cloud Messaging for the web, used when a real Firebase web config is given at build time.
+ * Our own copy of Firebase's service worker (served by the site, see messagingServiceWorker.ts)
+ * shows the messages that arrive while no page of the app is visible.
+ */
 function createFirebaseClient(): MessagingClient {
   const config = webFirebaseConfig()!;
+  const vapidKey = webPushVapidKey() ?? undefined;
   const foreground = new Listeners();
   const messaging = (async () => {
+    const serviceWorkerRegistration = await navigator.serviceWorker.register(
+      messagingServiceWorkerUrl(messagingProject(config)),
+      { scope: MESSAGING_SW_SCOPE },
+    );
     const web = await import('./webFirebaseSdk');
     const app = web.getApps()[0] ?? web.initializeApp(config);
     const instance = web.getMessaging(app);
@@ -88,12 +112,14 @@ function createFirebaseClient(): MessagingClient {
         data: payload.data,
       }),
     );
-    return { web, instance };
+    return { web, instance, serviceWorkerRegistration };
   })();
   return {
     async getToken() {
-      const { web, instance } = await messaging;
-      const token = await web.getToken(instance, { vapidKey: config.vapidKey });
+      const { web, instance, serviceWorkerRegistration } = await messaging;
+      // Without our registration the SDK would register a worker of its own at the same path,
+      // without the project it needs.
+      const token = await web.getToken(instance, { vapidKey, serviceWorkerRegistration });
       return token === '' ? null : token;
     },
     onMessage: (listener) => foreground.add(listener),

@@ -1,3 +1,5 @@
+import { parseVapidKey } from '../settingsValidation';
+
 /**
  * A real Firebase web config, given at build time as JSON in EXPO_PUBLIC_FIREBASE_CONFIG.
  * Without one the web build runs on local stand-ins and needs no cloud project.
@@ -9,8 +11,6 @@ export interface WebFirebaseConfig {
   readonly messagingSenderId?: string;
   readonly authDomain?: string;
   readonly storageBucket?: string;
-  /** The VAPID key for web push; not part of Firebase's own config object. */
-  readonly vapidKey?: string;
 }
 
 export function parseWebFirebaseConfig(json: string | undefined): WebFirebaseConfig | null {
@@ -35,3 +35,10 @@ export function parseWebFirebaseConfig(json: string | undefined): WebFirebaseCon
 
 export const webFirebaseConfig = (): WebFirebaseConfig | null =>
   parseWebFirebaseConfig(process.env.EXPO_PUBLIC_FIREBASE_CONFIG);
+
+/**
+ * The public half of the project's web push key pair (Firebase console, Cloud Messaging, Web
+ * Push certificates), from EXPO_PUBLIC_FIREBASE_VAPID_KEY; without it Firebase uses its own.
+ */
+export const webPushVapidKey = (): string | null =>
+  parseVapidKey('EXPO_PUBLIC_FIREBASE_VAPID_KEY', process.env.EXPO_PUBLIC_FIREBASE_VAPID_KEY);

@@ -1,0 +1,146 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { buildMessagingServiceWorker } from '../scripts/build-messaging-sw.mjs';
+import { exportWeb, ROOT } from '../scripts/webExport.mjs';
+import { launchBrowser, openApp, serveDist, servedApp, until } from './harness.mjs';
+
+// A demo- project: Firebase never routes such an id to a real one, and nothing leaves this
+// machine anyway. The VAPID key is a well-formed public key of no one's.
+const FIREBASE_CONFIG = {
+  apiKey: 'demo-api-key',
+  projectId: 'demo-viv',
+  appId: '1:123456789012:web:0123456789abcdef',
+  messagingSenderId: '123456789012',
+};
+const VAPID_KEY = 'B' + 'A'.repeat(85) + 'E';
+const SCOPE_PATH = '/firebase-cloud-messaging-push-scope';
+
+const registrations = (page) =>
+  page.evaluate(async () =>
+    (await navigator.serviceWorker.getRegistrations()).map((registration) => ({
+      scope: registration.scope,
+      script: (registration.active ?? registration.waiting ?? registration.installing)?.scriptURL,
+      active: registration.active !== null,
+    })),
+  );
+
+/** What an FCM push carries, as the Firebase service worker reads it from the push's data. */
+const fcmPush = (messageId, title, body) =>
+  JSON.stringify({
+    from: FIREBASE_CONFIG.messagingSenderId,
+    fcmMessageId: messageId,
+    notification: { title, body },
+  });
+
+describe('web push without a Firebase config', () => {
+  const served = servedApp();
+
+  it('registers no service worker and keeps the local stand-in', async () => {
+    const app = await served.open();
+    try {
+      await until(async () => app.lines.some((line) => line.startsWith('user token is')), 'token');
+      assert.match(
+        app.lines.find((line) => line.startsWith('user token is')),
+        /islocal-/,
+      );
+      assert.deepEqual(await registrations(app.page), []);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('web push with a Firebase config', () => {
+  let scratch;
+  let server;
+  let browser;
+  before(async () => {
+    scratch = mkdtempSync(join(tmpdir(), 'viv-web-push-'));
+    const cacheDir = join(scratch, 'tmp');
+    mkdirSync(cacheDir);
+    const dir = join(scratch, 'web');
+    exportWeb(ROOT, dir, {
+      cacheDir,
+      env: {
+        EXPO_PUBLIC_FIREBASE_CONFIG: JSON.stringify(FIREBASE_CONFIG),
+        EXPO_PUBLIC_FIREBASE_VAPID_KEY: VAPID_KEY,
+      },
+    });
+    await buildMessagingServiceWorker(dir);
+    server = await serveDist(dir);
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    server?.close();
+    if (scratch) rmSync(scratch, { recursive: true, force: true });
+  });
+
+  it('registers our messaging worker, which hands a push to a visible page and shows it otherwise', async () => {
+    const app = await openApp(browser, server.url, { permissions: ['notifications'] }, (page) =>
+      // The worker's own requests are not the page's: refuse every outside host for both.
+      page.context().route(/^https?:\/\//, (route) => {
+        const url = route.request().url();
+        return new URL(url).hostname === '127.0.0.1' ? route.fallback() : route.abort();
+      }),
+    );
+    try {
+      const { page } = app;
+      const scope = new URL(SCOPE_PATH, server.url).href;
+      await until(
+        async () => (await registrations(page))[0]?.active === true,
+        'the worker',
+        15_000,
+      );
+      const [registration, ...others] = await registrations(page);
+      assert.deepEqual(others, []);
+      assert.equal(registration.scope, scope);
+      const script = new URL(registration.script);
+      assert.equal(script.pathname, '/firebase-messaging-sw.js');
+      assert.deepEqual(JSON.parse(script.searchParams.get('firebaseConfig')), FIREBASE_CONFIG);
+
+      // With a page of the app visible, Firebase's worker hands the message to that page; with
+      // none, it shows the notification itself.
+      const cdp = await page.context().newCDPSession(page);
+      const ids = new Map();
+      cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations: updated }) => {
+        for (const { scopeURL, registrationId, isDeleted } of updated) {
+          if (!isDeleted) ids.set(scopeURL, registrationId);
+        }
+      });
+      await cdp.send('ServiceWorker.enable');
+      await until(async () => ids.has(scope), 'the registration id');
+      const deliver = (data) =>
+        cdp.send('ServiceWorker.deliverPushMessage', {
+          origin: new URL(server.url).origin,
+          registrationId: ids.get(scope),
+          data,
+        });
+
+      await deliver(fcmPush('m-0', 'In front', 'Shown by the page'));
+      await until(async () => app.lines.includes('message recieved'), 'the foreground line');
+      await until(async () => (await app.notifications()).length === 1, "the page's notification");
+      const [fromPage] = await app.notifications();
+      assert.deepEqual(
+        { title: fromPage.title, body: fromPage.body },
+        { title: 'In front', body: 'Shown by the page' },
+      );
+
+      await page.goto('about:blank');
+      await deliver(fcmPush('m-1', 'Price alert', 'VIV is up 5 %'));
+      const [worker] = page.context().serviceWorkers();
+      const shown = async () =>
+        worker.evaluate(async () =>
+          (await self.registration.getNotifications()).map(({ title, body }) => ({ title, body })),
+        );
+      await until(async () => (await shown()).length > 0, 'a notification');
+      assert.deepEqual(await shown(), [{ title: 'Price alert', body: 'VIV is up 5 %' }]);
+    } finally {
+      await app.close();
+    }
+  });
+});
