@@ -1,21 +1,21 @@
 // Every stand-in for a library's native side in one place. The libraries the app talks to run
-// their own JavaScript here and meet a recording native module (src/platform/testing/native/).
+// their own JavaScript here and meet a recording native module (src/testing/native/).
 // Only the drawer's animation and gesture stack (whose native halves install themselves through
 // JSI, which Jest lacks) and the safe-area insets, which no adapter of ours wraps, keep their
 // libraries' own jest mocks.
 import 'react-native-gesture-handler/jestSetup';
 
-import { installAppCheckNativeModule } from './src/platform/testing/native/appCheckNativeModule';
-import { installAsyncStorageNativeModule } from './src/platform/testing/native/asyncStorageNativeModule';
-import { installExpoDeviceNativeModule } from './src/platform/testing/native/expoDeviceNativeModule';
-import { installFirebaseNativeModules } from './src/platform/testing/native/firebaseNativeModules';
-import { installNetInfoNativeModule } from './src/platform/testing/native/netInfo';
-import { installNotifeeNativeModule } from './src/platform/testing/native/notifeeNativeModule';
-import { installWebViewNativeModule } from './src/platform/testing/native/webViewNativeModule';
+import { installAppCheckNativeModule } from './src/testing/native/appCheckNativeModule';
+import { installAsyncStorageNativeModule } from './src/testing/native/asyncStorageNativeModule';
+import { installExpoDeviceNativeModule } from './src/testing/native/expoDeviceNativeModule';
+import { installFirebaseNativeModules } from './src/testing/native/firebaseNativeModules';
+import { installNetInfoNativeModule } from './src/testing/native/netInfo';
+import { installNotifeeNativeModule } from './src/testing/native/notifeeNativeModule';
+import { installWebViewNativeModule } from './src/testing/native/webViewNativeModule';
 import {
   installRecordingNativeModule,
   resetRecordedNativeModules,
-} from './src/platform/testing/native/recordingNativeModule';
+} from './src/testing/native/recordingNativeModule';
 
 installNotifeeNativeModule();
 installNetInfoNativeModule();

@@ -2,11 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
-import {
-  emitFirebaseEvent,
-  recordedFirebase,
-} from '../platform/testing/native/firebaseNativeModules';
-import { recordedNotifee } from '../platform/testing/native/notifeeNativeModule';
+import { emitFirebaseEvent, recordedFirebase } from '../testing/native/firebaseNativeModules';
+import { recordedNotifee } from '../testing/native/notifeeNativeModule';
 import { captureConsole } from '../testing/captureConsole';
 
 // The real entry on the libraries' own JavaScript, down to their recording native modules.

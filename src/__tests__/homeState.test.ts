@@ -1,6 +1,6 @@
 import { _HomeState } from '../homeState';
-import { ONLINE } from '../platform/testing/fakeHostLookup';
-import { createFakePlatform } from '../platform/testing/fakeServices';
+import { ONLINE } from '../platform/hostLookup/fakeHostLookup';
+import { createFakePlatform } from '../testing/fakeServices';
 import { NotificationTaps } from '../push/notificationTaps';
 import { createPushNotifications } from '../push/pushNotifications';
 import { BUILT_IN_SETTINGS } from '../settings';

@@ -1,6 +1,6 @@
 import { createDatabase } from '../models/database';
-import { deferred } from '../platform/testing/deferred';
-import { createFakePlatform } from '../platform/testing/fakeServices';
+import { deferred } from '../testing/deferred';
+import { createFakePlatform } from '../testing/fakeServices';
 import { createPushNotifications } from '../push/pushNotifications';
 import { _SplashScreenState, SPLASH_DURATION_MS } from '../splashScreenState';
 import { captureConsole } from '../testing/captureConsole';

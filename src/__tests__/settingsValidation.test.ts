@@ -1,4 +1,4 @@
-import { parseWebFirebaseConfig } from '../platform/webFirebaseConfig';
+import { parseWebFirebaseConfig } from '../platform/firebaseApp/webFirebaseConfig';
 import { parseVapidKey, SettingError, validateSettingsEnvironment } from '../settingsValidation';
 
 describe('build-time overrides', () => {

@@ -1,7 +1,7 @@
 import { log, reportError } from '../log';
 import type { LookupHost } from '../platform/hostLookup';
 import type { NetworkStatus, StopWatching } from '../platform/networkStatus';
-import { SocketError } from '../platform/socketError';
+import { SocketError } from '../platform/hostLookup/socketError';
 import { ScreenState } from './screenState';
 import { drawVisitId } from './visitId';
 

@@ -5,7 +5,7 @@
 import { initializeApp } from 'firebase/app';
 import { getMessaging } from 'firebase/messaging/sw';
 
-import { messagingProjectFromUrl } from '../platform/messagingServiceWorker';
+import { messagingProjectFromUrl } from '../platform/messaging/messagingServiceWorker';
 
 declare const self: { location: { href: string } };
 

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 
 import type { RootProps } from '../appRoot';
 import { main } from '../main';
-import { createFakePlatform, type FakePlatform } from '../platform/testing/fakeServices';
+import { createFakePlatform, type FakePlatform } from './fakeServices';
 import { BUILT_IN_SETTINGS } from '../settings';
 
 export interface StartedApp {

@@ -1,8 +1,8 @@
 // The launch registration and the registry on the real web SDK (lite) against the emulator,
 // under the app's own rules.
 import { createDatabase } from '../../src/models/database';
-import { createWebFirestoreClient } from '../../src/platform/firestore.web';
-import { createFakePlatform } from '../../src/platform/testing/fakeServices';
+import { createWebFirestoreClient } from '../../src/platform/firestore/index.web';
+import { createFakePlatform } from '../../src/testing/fakeServices';
 import { createPushNotifications } from '../../src/push/pushNotifications';
 import { _SplashScreenState } from '../../src/splashScreenState';
 import { describeWithEmulator, emulatorAddress, emulatorScript } from './emulator';

@@ -34,7 +34,7 @@ describe('secret guard', () => {
     ['.env.local.example', false],
     ['docs/env.md', false],
     ['firebase.json', false],
-    ['src/platform/webFirebaseConfig.ts', false],
+    ['src/platform/firebaseApp/webFirebaseConfig.ts', false],
   ]) {
     it(`${secret ? 'flags' : 'allows'} ${path}`, () => assert.equal(isSecretFile(path), secret));
   }

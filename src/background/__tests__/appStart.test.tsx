@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 
-import { createFakePlatform } from '../../platform/testing/fakeServices';
-import { recordedNotifee } from '../../platform/testing/native/notifeeNativeModule';
+import { createFakePlatform } from '../../testing/fakeServices';
+import { recordedNotifee } from '../../testing/native/notifeeNativeModule';
 import { captureConsole } from '../../testing/captureConsole';
 import { renderApp } from '../../testing/startApp';
 

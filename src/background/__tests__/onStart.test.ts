@@ -1,8 +1,8 @@
 import type { ServiceKind } from '../../platform/backgroundService';
-import { FakeServiceHost } from '../../platform/testing/fakeBackgroundService';
-import { FakeDeviceInfo } from '../../platform/testing/fakeDeviceInfo';
-import { FakeLocalNotifications } from '../../platform/testing/fakeNotifications';
-import { FakePreferencesStore } from '../../platform/testing/fakePreferences';
+import { FakeServiceHost } from '../../platform/backgroundService/fakeBackgroundService';
+import { FakeDeviceInfo } from '../../platform/deviceInfo/fakeDeviceInfo';
+import { FakeLocalNotifications } from '../../platform/notifications/fakeNotifications';
+import { FakePreferencesStore } from '../../platform/preferences/fakePreferences';
 import { onStart } from '..';
 import { captureConsole } from '../../testing/captureConsole';
 

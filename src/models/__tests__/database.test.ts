@@ -1,4 +1,4 @@
-import { FakeFirestore } from '../../platform/testing/fakeFirestore';
+import { FakeFirestore } from '../../platform/firestore/fakeFirestore';
 import { createDatabase } from '../database';
 import { captureConsole } from '../../testing/captureConsole';
 

@@ -1,5 +1,5 @@
 import { createDatabase } from '../../models/database';
-import { createFakePlatform } from '../../platform/testing/fakeServices';
+import { createFakePlatform } from '../../testing/fakeServices';
 import { NotificationTaps } from '../../push/notificationTaps';
 import { createPushNotifications } from '../../push/pushNotifications';
 import { BUILT_IN_SETTINGS, type Settings } from '../../settings';

@@ -1,5 +1,5 @@
 import type { PushMessage } from '../../platform/messaging';
-import { createFakePlatform } from '../../platform/testing/fakeServices';
+import { createFakePlatform } from '../../testing/fakeServices';
 import { createPushNotifications } from '../pushNotifications';
 import { captureConsole } from '../../testing/captureConsole';
 

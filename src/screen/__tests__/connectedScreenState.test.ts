@@ -1,5 +1,5 @@
-import { ONLINE, FakeHostLookup } from '../../platform/testing/fakeHostLookup';
-import { FakeNetworkStatus } from '../../platform/testing/fakeNetworkStatus';
+import { ONLINE, FakeHostLookup } from '../../platform/hostLookup/fakeHostLookup';
+import { FakeNetworkStatus } from '../../platform/networkStatus/fakeNetworkStatus';
 import { ConnectedScreenState } from '../connectedScreenState';
 import { drawVisitId } from '../visitId';
 import { captureConsole } from '../../testing/captureConsole';

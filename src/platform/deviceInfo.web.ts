@@ -1,8 +1,0 @@
-import type { DeviceInfoSource } from './deviceInfo';
-
-// A browser is no phone: it has no device model to report.
-export const deviceInfo: DeviceInfoSource = {
-  async readModelName() {
-    return null;
-  },
-};

@@ -1,0 +1,11 @@
+import type { FirebaseAppHost } from '.';
+import { webFirebaseConfig } from './webFirebaseConfig';
+
+// The Firebase web SDK is loaded only by the facilities that use it, and only once they do, so
+// that the start-up path stays small. Here we only make sure a given config is usable: a broken
+// one must stop the start-up like a missing config file does on a phone.
+export const firebaseAppHost: FirebaseAppHost = {
+  async initializeDefaultApp() {
+    webFirebaseConfig();
+  },
+};

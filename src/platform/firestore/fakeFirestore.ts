@@ -1,0 +1,87 @@
+import type { DocumentFields, DocumentReference, DocumentSnapshot, FirestoreClient } from '.';
+import { deferred, type Deferred } from '../../testing/deferred';
+
+const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+const ID_LENGTH = 20;
+
+export interface FirestoreOperation {
+  readonly kind: 'write' | 'read';
+  readonly path: string;
+  readonly fields?: DocumentFields;
+}
+
+/**
+ * An in-memory database that behaves like the client where our logic relies on it: generated
+ * ids of 20 letters and digits, full writes, reads of missing documents that succeed. A test
+ * can make writes or reads fail, or hold them until it lets them through, oldest first.
+ */
+export class FakeFirestore implements FirestoreClient {
+  /** Stored documents by path ("collection/id"). */
+  readonly documents = new Map<string, DocumentFields>();
+  /** Every write and read in the order it was issued. */
+  readonly operations: FirestoreOperation[] = [];
+  failWrites: Error | null = null;
+  failReads: Error | null = null;
+  holdWrites = false;
+  holdReads = false;
+  private readonly held: Deferred<void>[] = [];
+
+  constructor(private readonly random: () => number = Math.random) {}
+
+  get heldCount(): number {
+    return this.held.length;
+  }
+
+  /** Lets the oldest held operation go on. */
+  release(): void {
+    const operation = this.held.shift();
+    if (operation === undefined) throw new Error('No Firestore operation is held');
+    operation.resolve();
+  }
+
+  async newDocument(collectionId: string): Promise<DocumentReference> {
+    let id = '';
+    for (let i = 0; i < ID_LENGTH; i++) {
+      id += ID_ALPHABET[Math.floor(this.random() * ID_ALPHABET.length)];
+    }
+    return { collectionId, id };
+  }
+
+  document(collectionId: string, id: string): DocumentReference {
+    return { collectionId, id };
+  }
+
+  async setDocument(document: DocumentReference, fields: DocumentFields): Promise<void> {
+    const path = pathOf(document);
+    this.operations.push({ kind: 'write', path, fields: { ...fields } });
+    if (this.holdWrites) await this.hold();
+    if (this.failWrites) throw this.failWrites;
+    this.documents.set(path, { ...fields });
+  }
+
+  async getDocument(document: DocumentReference): Promise<DocumentSnapshot> {
+    const path = pathOf(document);
+    this.operations.push({ kind: 'read', path });
+    if (this.holdReads) await this.hold();
+    if (this.failReads) throw this.failReads;
+    return { exists: this.documents.has(path) };
+  }
+
+  /** The stored documents of one collection, as [id, fields]. */
+  collection(collectionId: string): [string, DocumentFields][] {
+    const prefix = `${collectionId}/`;
+    return [...this.documents]
+      .filter(([path]) => path.startsWith(prefix))
+      .map(([path, fields]) => [path.slice(prefix.length), fields]);
+  }
+
+  private hold(): Promise<void> {
+    const operation = deferred<void>();
+    this.held.push(operation);
+    return operation.promise;
+  }
+}
+
+function pathOf({ collectionId, id }: DocumentReference): string {
+  return `${collectionId}/${id}`;
+}

@@ -1,0 +1,28 @@
+import { collection, doc, getDoc, getFirestore, setDoc } from '@react-native-firebase/firestore';
+
+import type { FirestoreClient } from '.';
+
+let client: FirestoreClient | undefined;
+
+export function getFirestoreClient(): FirestoreClient {
+  client ??= createClient();
+  return client;
+}
+
+function createClient(): FirestoreClient {
+  const db = getFirestore();
+  return {
+    async newDocument(collectionId) {
+      // Without a path the library makes up the id itself, on the device, with no round trip.
+      return { collectionId, id: doc(collection(db, collectionId)).id };
+    },
+    document: (collectionId, id) => ({ collectionId, id }),
+    async setDocument({ collectionId, id }, fields) {
+      await setDoc(doc(db, collectionId, id), { ...fields });
+    },
+    async getDocument({ collectionId, id }) {
+      const snapshot = await getDoc(doc(db, collectionId, id));
+      return { exists: snapshot.exists() };
+    },
+  };
+}

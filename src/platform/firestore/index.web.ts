@@ -1,0 +1,76 @@
+import type { FirestoreClient } from '.';
+import { webFirebaseConfig } from '../firebaseApp/webFirebaseConfig';
+import { webFirestoreTarget, type WebFirestoreTarget } from './webFirestoreTarget';
+
+type LiteSdk = typeof import('firebase/firestore/lite');
+
+interface Connection {
+  readonly sdk: LiteSdk;
+  readonly db: ReturnType<LiteSdk['getFirestore']>;
+}
+
+let emulatorApps = 0;
+
+// The lite SDK: plain one-shot requests, no listeners, no offline cache (so a read goes to the
+// server), at half the size of the full one. The SDK is loaded at the first database call, which
+// keeps it out of the start-up bundle.
+async function connect(target: WebFirestoreTarget): Promise<Connection> {
+  const {
+    defaultApp,
+    initializeApp,
+    firestoreLite: sdk,
+  } = await import('../firebaseApp/webFirebaseSdk');
+  if (target.kind === 'project') {
+    // The same app as App Check's, whose tokens the lite SDK then sends with every request.
+    return { sdk, db: sdk.getFirestore(defaultApp(target.config)) };
+  }
+  // An app of its own per client: an emulator connection can be set only once per instance.
+  const app = initializeApp(
+    { projectId: target.projectId },
+    `firestore-emulator-${++emulatorApps}`,
+  );
+  const db = sdk.getFirestore(app);
+  sdk.connectFirestoreEmulator(db, target.host, target.port);
+  return { sdk, db };
+}
+
+/** A client on `target`; a target that cannot be had fails every call with its reason. */
+export function createWebFirestoreClient(target: () => WebFirestoreTarget): FirestoreClient {
+  let connection: Promise<Connection> | undefined;
+  const connected = () => {
+    connection ??= Promise.resolve()
+      .then(() => connect(target()))
+      .catch((error: unknown) => {
+        // A failed load (a lost network while fetching the SDK, say) may work next time.
+        connection = undefined;
+        throw error;
+      });
+    return connection;
+  };
+  return {
+    async newDocument(collectionId) {
+      const { sdk, db } = await connected();
+      return { collectionId, id: sdk.doc(sdk.collection(db, collectionId)).id };
+    },
+    document: (collectionId, id) => ({ collectionId, id }),
+    async setDocument({ collectionId, id }, fields) {
+      const { sdk, db } = await connected();
+      await sdk.setDoc(sdk.doc(db, collectionId, id), { ...fields });
+    },
+    async getDocument({ collectionId, id }) {
+      const { sdk, db } = await connected();
+      const snapshot = await sdk.getDoc(sdk.doc(db, collectionId, id));
+      return { exists: snapshot.exists() };
+    },
+  };
+}
+
+let client: FirestoreClient | undefined;
+
+export function getFirestoreClient(): FirestoreClient {
+  // Read by its full literal name, since Expo inlines only those.
+  client ??= createWebFirestoreClient(() =>
+    webFirestoreTarget(webFirebaseConfig(), process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST),
+  );
+  return client;
+}

@@ -1,0 +1,42 @@
+import type { WebFirebaseConfig } from '../firebaseApp/webFirebaseConfig';
+
+/** The emulator's data lives under a demo- project: such ids never reach a real Google project. */
+export const EMULATOR_PROJECT_ID = 'demo-viv';
+
+/** Which database the browser writes to: the deployment's Firebase project, or a local emulator. */
+export type WebFirestoreTarget =
+  | { readonly kind: 'project'; readonly config: WebFirebaseConfig }
+  | {
+      readonly kind: 'emulator';
+      readonly host: string;
+      readonly port: number;
+      readonly projectId: string;
+    };
+
+const HOST_AND_PORT = /^([a-z0-9](?:[a-z0-9.-]*[a-z0-9])?):([0-9]{1,5})$/i;
+
+/**
+ * A given Firebase config wins; without one, EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST ("host:port")
+ * names a local emulator. With neither there is no database to talk to, which we say plainly
+ * rather than letting the SDK fail somewhere deep inside.
+ */
+export function webFirestoreTarget(
+  config: WebFirebaseConfig | null,
+  emulatorHost: string | undefined,
+): WebFirestoreTarget {
+  if (config !== null) return { kind: 'project', config };
+  if (emulatorHost === undefined || emulatorHost.trim() === '') {
+    throw new Error(
+      'No Cloud Firestore for the web build: set EXPO_PUBLIC_FIREBASE_CONFIG, or ' +
+        'EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST=host:port for a local emulator',
+    );
+  }
+  const match = HOST_AND_PORT.exec(emulatorHost.trim());
+  const port = Number(match?.[2]);
+  if (match === null || port < 1 || port > 65535) {
+    throw new Error(
+      `EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST must be host:port, such as 127.0.0.1:8080, got ${JSON.stringify(emulatorHost)}`,
+    );
+  }
+  return { kind: 'emulator', host: match[1]!, port, projectId: EMULATOR_PROJECT_ID };
+}

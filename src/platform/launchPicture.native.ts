@@ -1,6 +1,0 @@
-import type { LaunchPicture } from './launchPicture';
-
-// The system's launch window gives way by itself once the first view is drawn.
-export const launchPicture: LaunchPicture = {
-  hide() {},
-};

@@ -1,0 +1,83 @@
+import type {
+  BackgroundMessageHandler,
+  ForegroundPresentationOptions,
+  MessagingClient,
+  PushMessage,
+  PushMessageListener,
+  TokenListener,
+} from '.';
+
+/** A broadcast stream: every current subscriber gets every event. */
+class Broadcast<T> {
+  private readonly listeners = new Set<(event: T) => void>();
+  get subscriberCount(): number {
+    return this.listeners.size;
+  }
+  subscribe(listener: (event: T) => void) {
+    const entry = (event: T) => listener(event);
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+  emit(event: T): void {
+    for (const listener of [...this.listeners]) listener(event);
+  }
+}
+
+export class FakeMessagingClient implements MessagingClient {
+  /** What getToken answers: a token, null, or a function for anything else. */
+  token: string | null | (() => Promise<string | null>) = 'fake-token';
+  readonly foreground = new Broadcast<PushMessage>();
+  readonly opened = new Broadcast<PushMessage>();
+  readonly tokenRefresh = new Broadcast<string>();
+  /** What getInitialNotification answers: the message that started the app, or a function. */
+  initialNotification: PushMessage | null | (() => Promise<PushMessage | null>) = null;
+  backgroundHandler: BackgroundMessageHandler | null = null;
+  readonly presentationOptions: ForegroundPresentationOptions[] = [];
+  failPresentationOptions: Error | null = null;
+  /** As on a phone, where FCM or APNs shows a background message's notification itself. */
+  systemShowsBackgroundNotifications = true;
+  /** What isHeadless answers: iOS running the app for a background message says true. */
+  headless = false;
+  tokenRequests = 0;
+
+  constructor(private readonly journal: string[] = []) {}
+
+  async getToken(): Promise<string | null> {
+    this.tokenRequests++;
+    return typeof this.token === 'function' ? this.token() : this.token;
+  }
+
+  onMessage(listener: PushMessageListener) {
+    return this.foreground.subscribe(listener);
+  }
+
+  onNotificationOpenedApp(listener: PushMessageListener) {
+    return this.opened.subscribe(listener);
+  }
+
+  async getInitialNotification(): Promise<PushMessage | null> {
+    const initial = this.initialNotification;
+    return typeof initial === 'function' ? initial() : initial;
+  }
+
+  onTokenRefresh(listener: TokenListener) {
+    return this.tokenRefresh.subscribe(listener);
+  }
+
+  setBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
+    this.journal.push('messaging.setBackgroundMessageHandler');
+    this.backgroundHandler = handler;
+  }
+
+  async isHeadless(): Promise<boolean> {
+    return this.headless;
+  }
+
+  async setForegroundPresentationOptions(options: ForegroundPresentationOptions): Promise<void> {
+    this.journal.push('messaging.setForegroundPresentationOptions');
+    if (this.failPresentationOptions) throw this.failPresentationOptions;
+    this.presentationOptions.push(options);
+  }
+}

@@ -1,0 +1,64 @@
+import {
+  getInitialNotification,
+  getIsHeadless,
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  onTokenRefresh,
+  setBackgroundMessageHandler,
+} from '@react-native-firebase/messaging';
+
+import { Platform } from 'react-native';
+
+import type { MessagingClient, PushMessage } from '.';
+
+let client: MessagingClient | undefined;
+
+export function getMessagingClient(): MessagingClient {
+  client ??= createClient();
+  return client;
+}
+
+function createClient(): MessagingClient {
+  const messaging = getMessaging();
+  return {
+    async getToken() {
+      const token = await getToken(messaging);
+      return token === '' ? null : token;
+    },
+    onMessage(listener) {
+      return onMessage(messaging, (message) => listener(message as PushMessage));
+    },
+    onNotificationOpenedApp(listener) {
+      return onNotificationOpenedApp(messaging, (message) => listener(message as PushMessage));
+    },
+    async getInitialNotification() {
+      const message = await getInitialNotification(messaging);
+      return message === null ? null : (message as PushMessage);
+    },
+    onTokenRefresh(listener) {
+      return onTokenRefresh(messaging, listener);
+    },
+    setBackgroundMessageHandler(handler) {
+      setBackgroundMessageHandler(messaging, (message) => handler(message as PushMessage));
+    },
+    async setForegroundPresentationOptions() {
+      // React Native Firebase has no runtime call for this: it reads the presentation of remote
+      // notifications in the foreground from firebase.json at build time, which lists none. Every
+      // foreground message becomes a local notification of ours instead, and notifee presents
+      // those in the foreground with alert, badge and sound; one push, one notification.
+    },
+    // In the background and when quit, FCM on Android posts a notification message's
+    // notification part itself (the messaging library's receiver then starts the headless task),
+    // and on iOS the system shows the APNs alert; either way before our handler runs.
+    systemShowsBackgroundNotifications: true,
+    async isHeadless() {
+      // Android starts no activity, and so no root view, for a background message. iOS launches
+      // the whole app; the messaging library notes that at launch and clears it when the user
+      // brings the app forward. Its other channel, the root's `isHeadless` prop, needs a legacy
+      // RCTRootView, which Expo's new-architecture app delegate does not create.
+      return Platform.OS === 'ios' ? getIsHeadless(messaging) : false;
+    },
+  };
+}

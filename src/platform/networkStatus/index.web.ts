@@ -1,0 +1,10 @@
+import type { NetworkStatus } from '.';
+
+// The browser fires `online` only on the change itself, never for the state it starts in.
+export const networkStatus = {
+  onReconnected(listener) {
+    const onOnline = () => listener();
+    window.addEventListener('online', onOnline);
+    return () => window.removeEventListener('online', onOnline);
+  },
+} satisfies NetworkStatus;

@@ -1,0 +1,83 @@
+import { assertNotificationId } from './notificationId';
+import type {
+  AndroidChannelSettings,
+  AndroidNotificationsPart,
+  LocalNotifications,
+  NotificationLaunchDetails,
+  NotificationPressListener,
+  PressedNotificationData,
+  ShowNotificationRequest,
+} from '.';
+
+export interface FakeNotificationsOptions {
+  /** Android has channels; iOS and the web do not. */
+  readonly android?: boolean;
+}
+
+/** Keeps what a phone would show: one notification per id, the last show replacing earlier ones. */
+export class FakeLocalNotifications implements LocalNotifications {
+  readonly android: AndroidNotificationsPart | null;
+  readonly channels = new Map<string, AndroidChannelSettings>();
+  readonly shown: ShowNotificationRequest[] = [];
+  readonly onScreen = new Map<number, ShowNotificationRequest>();
+  launchDetails: NotificationLaunchDetails | null = null;
+  launchDetailsRequests = 0;
+  permissionRequests = 0;
+  failCreateChannel: Error | null = null;
+  failShow: Error | null = null;
+  private readonly pressListeners = new Set<NotificationPressListener>();
+
+  constructor(
+    private readonly journal: string[] = [],
+    { android = true }: FakeNotificationsOptions = {},
+  ) {
+    this.android = android
+      ? {
+          createChannel: async (channel) => {
+            this.journal.push('notifications.createChannel');
+            if (this.failCreateChannel) throw this.failCreateChannel;
+            this.channels.set(channel.id, channel);
+          },
+        }
+      : null;
+  }
+
+  async requestPermission(): Promise<void> {
+    this.journal.push('notifications.requestPermission');
+    this.permissionRequests++;
+  }
+
+  async show(request: ShowNotificationRequest): Promise<void> {
+    assertNotificationId(request.id);
+    if (this.failShow) throw this.failShow;
+    const channel = request.details.android?.channel;
+    if (this.android !== null && channel !== undefined && !this.channels.has(channel.id)) {
+      this.channels.set(channel.id, channel);
+    }
+    this.shown.push(request);
+    this.onScreen.set(request.id, request);
+  }
+
+  async getAppLaunchDetails(): Promise<NotificationLaunchDetails | null> {
+    this.launchDetailsRequests++;
+    return this.launchDetails;
+  }
+
+  onNotificationPressed(listener: NotificationPressListener): () => void {
+    const entry: NotificationPressListener = (data) => listener(data);
+    this.pressListeners.add(entry);
+    return () => this.pressListeners.delete(entry);
+  }
+
+  /** The user taps a notification on screen: what it carried goes to every press listener. */
+  press(id: number): void {
+    const shown = this.onScreen.get(id);
+    if (shown === undefined) throw new Error(`No notification ${id} is on screen`);
+    this.pressWith(shown.data ?? {});
+  }
+
+  /** A press that carries `data` as it is, as one from elsewhere could. */
+  pressWith(data: PressedNotificationData): void {
+    for (const listener of [...this.pressListeners]) listener(data);
+  }
+}

@@ -1,0 +1,199 @@
+import notifee, {
+  AndroidGroupAlertBehavior,
+  AndroidImportance,
+  AndroidStyle,
+  EventType,
+  type AndroidChannel,
+  type Event,
+  type InitialNotification,
+  type Notification,
+  type NotificationAndroid,
+} from '@notifee/react-native';
+import { Platform } from 'react-native';
+
+import { assertNotificationId } from './notificationId';
+import type {
+  AndroidChannelSettings,
+  AndroidImportanceLevel,
+  AndroidNotificationDetails,
+  AndroidNotificationStyle,
+  LocalNotifications,
+  NotificationPressListener,
+  ShowNotificationRequest,
+} from '.';
+
+/**
+ * notifee's validators refuse a key that is present with the value `undefined` ("expected a string
+ * value"), so a setting we do not give must be left out altogether.
+ */
+function presentOnly<T extends object>(record: T): T {
+  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
+}
+
+/**
+ * Android's maximum importance (5) is reserved and never used by the system, and notifee stops at
+ * high (4), so the maximum becomes high there.
+ */
+function toNotifeeImportance(importance: AndroidImportanceLevel): AndroidImportance {
+  return importance === 3 ? AndroidImportance.DEFAULT : AndroidImportance.HIGH;
+}
+
+/** Our channel settings in notifee's terms. */
+export function toNotifeeChannel(channel: AndroidChannelSettings): AndroidChannel {
+  return presentOnly({
+    id: channel.id,
+    name: channel.name,
+    description: channel.description,
+    importance: toNotifeeImportance(channel.importance),
+    badge: channel.showBadge,
+    sound: channel.playSound ? 'default' : undefined,
+    vibration: channel.enableVibration,
+    lights: channel.enableLights,
+  });
+}
+
+/** notifee names Android resources without the "@drawable/" prefix. */
+function drawableName(resource: string): string {
+  return resource.replace(/^@drawable\//, '');
+}
+
+/** 0xAARRGGBB → "#AARRGGBB", which notifee accepts as a colour. */
+function argbToHex(argb: number): string {
+  return `#${(argb >>> 0).toString(16).padStart(8, '0').toUpperCase()}`;
+}
+
+/**
+ * notifee refuses a big-text style with an empty text. Expanded, an empty big text would show
+ * nothing but the body anyway, so the body becomes the big text, and without a body the
+ * notification is plain.
+ */
+function toNotifeeStyle(
+  style: AndroidNotificationStyle,
+  body: string | undefined,
+): NotificationAndroid['style'] {
+  if (style.kind !== 'bigText') return undefined;
+  const text = style.bigText === '' ? body : style.bigText;
+  return text ? { type: AndroidStyle.BIGTEXT, text } : undefined;
+}
+
+function toNotifeeAndroid(
+  details: AndroidNotificationDetails,
+  body: string | undefined,
+): NotificationAndroid {
+  // Left out on purpose, since notifee cannot express them per notification:
+  // - priority: notifee derives the pre-Android-8 priority from `importance`;
+  // - vibration and lights: channel settings on Android 8 and later (see toNotifeeChannel);
+  // - audio attributes usage: notifee always posts with the notification usage.
+  return presentOnly({
+    channelId: details.channel.id,
+    smallIcon: details.smallIcon === undefined ? undefined : drawableName(details.smallIcon),
+    largeIcon: details.largeIcon === undefined ? undefined : drawableName(details.largeIcon),
+    importance: toNotifeeImportance(details.importance),
+    sound: details.playSound ? 'default' : undefined,
+    style: toNotifeeStyle(details.style, body),
+    groupId: details.groupKey,
+    groupSummary: false,
+    groupAlertBehavior: AndroidGroupAlertBehavior.ALL,
+    autoCancel: details.autoCancel,
+    ongoing: details.ongoing,
+    color: details.color === undefined ? undefined : argbToHex(details.color),
+    ticker: details.ticker,
+    onlyAlertOnce: details.onlyAlertOnce,
+    showTimestamp: details.showWhen,
+    showChronometer: false,
+    // Without a press action Android does nothing on a tap; opening the app is what users expect.
+    pressAction: { id: 'default' },
+  });
+}
+
+/** Our show request in notifee's terms; its `data` comes back with a press. */
+export function toNotifeeNotification(request: ShowNotificationRequest): Notification {
+  const { android, ios } = request.details;
+  return presentOnly({
+    id: String(request.id),
+    title: request.title,
+    body: request.body,
+    data: request.data === undefined ? undefined : { ...request.data },
+    android: android === undefined ? undefined : toNotifeeAndroid(android, request.body),
+    ios: ios === undefined ? undefined : presentOnly({ threadId: ios.threadIdentifier }),
+  });
+}
+
+async function createChannel(channel: AndroidChannelSettings): Promise<void> {
+  await notifee.createChannel(toNotifeeChannel(channel));
+}
+
+const pressListeners = new Set<NotificationPressListener>();
+
+/** Only a press opens something; deliveries and dismissals come through the same streams. */
+async function handPressOn({ type, detail }: Event): Promise<void> {
+  if (type !== EventType.PRESS) return;
+  const data = detail.notification?.data ?? {};
+  for (const listener of [...pressListeners]) listener(data);
+}
+
+// A tap on one of our notifications while the app is in the background reaches notifee's single
+// background handler, not its foreground stream. notifee wants that handler set as the bundle
+// runs (a headless start on Android delivers the event right after), so both are heard from here.
+notifee.onForegroundEvent((event) => void handPressOn(event));
+notifee.onBackgroundEvent(handPressOn);
+
+/**
+ * The facility on notifee. notifee hands out the notification that started the app only once,
+ * and both the launch check of every generic notification and the tap routing ask for it, so each
+ * instance keeps the first answer; the app makes one instance per execution context.
+ */
+export function createNotifeeNotifications(): LocalNotifications {
+  let launch: Promise<InitialNotification | null> | undefined;
+  const launchNotification = () =>
+    (launch ??= notifee.getInitialNotification().catch((error: unknown) => {
+      // A failed look-up says nothing about the launch: ask again next time.
+      launch = undefined;
+      throw error;
+    }));
+
+  return {
+    android: Platform.OS === 'android' ? { createChannel } : null,
+
+    async requestPermission() {
+      // The answer does not matter here: a refused permission only means nothing gets shown.
+      await notifee.requestPermission();
+    },
+
+    async show(request) {
+      assertNotificationId(request.id);
+      const android = request.details.android;
+      // notifee drops a notification whose channel does not exist, so make it from the details.
+      if (Platform.OS === 'android' && android !== undefined) {
+        if (!(await notifee.isChannelCreated(android.channel.id))) {
+          await createChannel(android.channel);
+        }
+      }
+      await notifee.displayNotification(toNotifeeNotification(request));
+    },
+
+    async getAppLaunchDetails() {
+      const initial = await launchNotification();
+      if (initial === null) return { didNotificationLaunchApp: false };
+      const data = initial.notification.data ?? {};
+      const payload = data.payload;
+      return {
+        didNotificationLaunchApp: true,
+        payload: typeof payload === 'string' ? payload : '',
+        data,
+      };
+    },
+
+    onNotificationPressed(listener) {
+      const entry: NotificationPressListener = (data) => listener(data);
+      pressListeners.add(entry);
+      return () => pressListeners.delete(entry);
+    },
+  };
+}
+
+const localNotifications = createNotifeeNotifications();
+
+export function getLocalNotifications(): LocalNotifications {
+  return localNotifications;
+}

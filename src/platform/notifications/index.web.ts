@@ -1,0 +1,42 @@
+import { assertNotificationId } from './notificationId';
+import type { LocalNotifications, NotificationPressListener } from '.';
+
+const pressListeners = new Set<NotificationPressListener>();
+
+// The browser's Notification API. It has no channels and no launch details, and it expresses
+// none of the Android or iOS details: only the title, the body and the id (as the tag, so that a
+// second show with the same id replaces the first, as on a phone).
+const localNotifications: LocalNotifications = {
+  android: null,
+
+  async requestPermission() {
+    if (typeof Notification === 'undefined' || Notification.permission !== 'default') return;
+    await Notification.requestPermission();
+  },
+
+  async show({ id, title, body, data = {} }) {
+    assertNotificationId(id);
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+    const notification = new Notification(title ?? '', { body, tag: String(id) });
+    notification.addEventListener('click', () => {
+      // As a tap on a phone: the app comes to the front and the notification goes away.
+      window.focus();
+      notification.close();
+      for (const listener of [...pressListeners]) listener(data);
+    });
+  },
+
+  async getAppLaunchDetails() {
+    return null;
+  },
+
+  onNotificationPressed(listener) {
+    const entry: NotificationPressListener = (data) => listener(data);
+    pressListeners.add(entry);
+    return () => pressListeners.delete(entry);
+  },
+};
+
+export function getLocalNotifications(): LocalNotifications {
+  return localNotifications;
+}

@@ -1,0 +1,50 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import type { SectionWebViewProps } from '.';
+import { SiteWebView, type SiteWebViewSettings } from '../webView/siteWebView.native';
+
+function Loading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator size="large" />
+    </View>
+  );
+}
+
+const SETTINGS: SiteWebViewSettings = {
+  startInLoadingState: true,
+  renderLoading: Loading,
+  javaScriptEnabled: true,
+  domStorageEnabled: true,
+  cacheEnabled: true,
+  incognito: false,
+  sharedCookiesEnabled: true,
+  thirdPartyCookiesEnabled: true,
+  mediaPlaybackRequiresUserAction: true,
+  setBuiltInZoomControls: false,
+  setDisplayZoomControls: false,
+  scalesPageToFit: false,
+  showsHorizontalScrollIndicator: true,
+  showsVerticalScrollIndicator: true,
+  allowFileAccess: false,
+  allowFileAccessFromFileURLs: false,
+  allowUniversalAccessFromFileURLs: false,
+  geolocationEnabled: false,
+  webviewDebuggingEnabled: false,
+  style: { flex: 1 },
+};
+
+export function SectionWebView({ uri, title, backStepsThroughHistory }: SectionWebViewProps) {
+  return (
+    <SiteWebView
+      uri={uri}
+      title={title}
+      backStepsThroughHistory={backStepsThroughHistory}
+      settings={SETTINGS}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { position: 'absolute', inset: 0, alignItems: 'center', justifyContent: 'center' },
+});

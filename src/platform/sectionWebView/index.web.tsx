@@ -1,0 +1,24 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import type { SectionWebViewProps } from '.';
+import { SiteFrame } from '../webView/siteFrame.web';
+
+// The browser itself keeps a cross-origin frame away from file: addresses and from script in the
+// app's page, so the native view's link rules need no twin here.
+export function SectionWebView({ uri, title }: SectionWebViewProps) {
+  return (
+    <SiteFrame
+      uri={uri}
+      title={title}
+      untilLoaded={
+        <View style={styles.loading} pointerEvents="none">
+          <ActivityIndicator size="large" accessibilityLabel="Loading" />
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { position: 'absolute', inset: 0, alignItems: 'center', justifyContent: 'center' },
+});

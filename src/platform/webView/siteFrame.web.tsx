@@ -1,0 +1,59 @@
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { LoadProgressBar } from '../../screen/LoadProgressBar';
+import { initialPageLoad, pageLoadReducer } from './pageLoad';
+import type { WebViewController } from '.';
+
+export interface SiteFrameProps {
+  readonly uri: string;
+  readonly title: string;
+  readonly onCreated?: (controller: WebViewController) => void;
+  /** Shown over the frame until its first page has loaded. */
+  readonly untilLoaded?: ReactNode;
+}
+
+/**
+ * A site's page in an iframe, with the progress bar from the frame's start to its load event.
+ * A cross-origin frame tells the app nothing else: not its progress, not whether its page failed
+ * (the browser's error page fires `load` too), not where it navigated. New windows and the back
+ * button are the browser's own.
+ */
+export function SiteFrame({ uri, title, onCreated, untilLoaded }: SiteFrameProps) {
+  const ref = useRef<HTMLIFrameElement>(null);
+  const [page, dispatch] = useReducer(pageLoadReducer, uri, initialPageLoad);
+  const [loadedOnce, setLoadedOnce] = useState(false);
+  const [notifyCreated] = useState(() => onCreated);
+  useEffect(() => {
+    notifyCreated?.({
+      reload() {
+        // A cross-origin frame may not be told to reload; assigning its address again may.
+        const frame = ref.current;
+        if (frame === null) return;
+        dispatch({ type: 'started', address: frame.src });
+        frame.src = frame.src;
+      },
+    });
+  }, [notifyCreated]);
+  return (
+    <View style={styles.frame}>
+      <iframe
+        ref={ref}
+        src={page.openedAddress}
+        title={title}
+        allow=""
+        onLoad={() => {
+          dispatch({ type: 'finished' });
+          setLoadedOnce(true);
+        }}
+        style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
+      />
+      {loadedOnce ? null : untilLoaded}
+      <LoadProgressBar progress={page.progress} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+});

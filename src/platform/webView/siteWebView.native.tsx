@@ -1,0 +1,128 @@
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { WebView, type WebViewProps } from 'react-native-webview';
+
+import { LoadProgressBar } from '../../screen/LoadProgressBar';
+import { initialPageLoad, pageLoadReducer, type PageLoadState } from './pageLoad';
+import { PageLoadFailedPanel } from '../../screen/PageLoadFailedPanel';
+import type { WebViewController } from '.';
+import { openNewWindow, shouldStartLoad } from './webViewLinks';
+
+/** The settings that differ between the app's web views; the behaviours below do not. */
+export type SiteWebViewSettings = Omit<
+  WebViewProps,
+  | 'source'
+  | 'accessibilityLabel'
+  | 'onLoadStart'
+  | 'onLoadProgress'
+  | 'onLoad'
+  | 'onError'
+  | 'onHttpError'
+  | 'onRenderProcessGone'
+  | 'onContentProcessDidTerminate'
+  | 'onOpenWindow'
+  | 'setSupportMultipleWindows'
+  | 'onNavigationStateChange'
+  | 'onShouldStartLoadWithRequest'
+  | 'originWhitelist'
+>;
+
+export interface SiteWebViewProps {
+  readonly uri: string;
+  readonly title: string;
+  /** While true, the device's back action steps back through the page's history first. */
+  readonly backStepsThroughHistory: boolean;
+  readonly onCreated?: (controller: WebViewController) => void;
+  readonly settings: SiteWebViewSettings;
+}
+
+/**
+ * A site's page in react-native-webview, with what people expect around it: a progress bar while
+ * it loads, our own panel when it cannot be loaded, a fresh view when its renderer dies, new
+ * windows handed to the system, and the back action stepping through its history.
+ */
+export function SiteWebView({
+  uri,
+  title,
+  backStepsThroughHistory,
+  onCreated,
+  settings,
+}: SiteWebViewProps) {
+  const ref = useRef<WebView>(null);
+  const canGoBack = useRef(false);
+  const [page, dispatch] = useReducer(pageLoadReducer, uri, initialPageLoad);
+  const latest = useRef<PageLoadState>(page);
+  useEffect(() => {
+    latest.current = page;
+  }, [page]);
+  // A new generation is a new view: it opens its address once, then keeps whatever page it is on.
+  const source = useMemo(() => ({ uri: page.openedAddress }), [page.openedAddress]);
+  const { generation } = page;
+
+  const [notifyCreated] = useState(() => onCreated);
+  useEffect(() => {
+    notifyCreated?.({
+      reload() {
+        // A failed page has nothing to reload: the view may still be on the page before it.
+        if (latest.current.failedAddress !== null) dispatch({ type: 'retried' });
+        else ref.current?.reload();
+      },
+    });
+  }, [notifyCreated]);
+
+  useEffect(() => {
+    if (!backStepsThroughHistory) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!canGoBack.current || latest.current.failedAddress !== null) return false;
+      ref.current?.goBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [backStepsThroughHistory]);
+
+  return (
+    <View style={styles.frame}>
+      <WebView
+        key={generation}
+        ref={ref}
+        source={source}
+        accessibilityLabel={title}
+        onLoadStart={({ nativeEvent }) => dispatch({ type: 'started', address: nativeEvent.url })}
+        onLoadProgress={({ nativeEvent }) =>
+          dispatch({ type: 'progressed', fraction: nativeEvent.progress })
+        }
+        onLoad={() => dispatch({ type: 'finished' })}
+        onError={(event) => {
+          // Our panel takes the place of the library's error view.
+          event.preventDefault();
+          dispatch({ type: 'failed', address: event.nativeEvent.url });
+        }}
+        onHttpError={({ nativeEvent }) =>
+          dispatch({ type: 'answered', address: nativeEvent.url, status: nativeEvent.statusCode })
+        }
+        // A killed renderer leaves a blank view that cannot be used again (Android) or an empty
+        // page (iOS): a new view on the same page takes its place.
+        onRenderProcessGone={() => dispatch({ type: 'renderer-gone', generation })}
+        onContentProcessDidTerminate={() => dispatch({ type: 'renderer-gone', generation })}
+        // Android asks about new windows only while it supports them; none is ever opened here.
+        setSupportMultipleWindows
+        onOpenWindow={openNewWindow}
+        onNavigationStateChange={(state) => {
+          canGoBack.current = state.canGoBack;
+        }}
+        // Every web navigation of the page is allowed; file:, script and app links are not loaded.
+        onShouldStartLoadWithRequest={shouldStartLoad}
+        originWhitelist={['*']}
+        {...settings}
+      />
+      <LoadProgressBar progress={page.progress} />
+      {page.failedAddress === null ? null : (
+        <PageLoadFailedPanel onRetry={() => dispatch({ type: 'retried' })} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+});

@@ -1,0 +1,68 @@
+import type { PlatformServices } from '../platform';
+import type { FirebaseAppHost } from '../platform/firebaseApp';
+import { FakeAppCheck } from '../platform/appCheck/fakeAppCheck';
+import { FakeFirestore } from '../platform/firestore/fakeFirestore';
+import { FakeHostLookup } from '../platform/hostLookup/fakeHostLookup';
+import { FakeMessagingClient } from '../platform/messaging/fakeMessaging';
+import { FakeNetworkStatus } from '../platform/networkStatus/fakeNetworkStatus';
+import {
+  FakeLocalNotifications,
+  type FakeNotificationsOptions,
+} from '../platform/notifications/fakeNotifications';
+
+export class FakeFirebaseApp implements FirebaseAppHost {
+  failure: Error | null = null;
+  initializations = 0;
+  constructor(private readonly journal: string[]) {}
+  async initializeDefaultApp(): Promise<void> {
+    this.journal.push('firebase.initializeDefaultApp');
+    this.initializations++;
+    if (this.failure) throw this.failure;
+  }
+}
+
+export interface FakePlatform {
+  readonly services: PlatformServices;
+  /** Platform calls in the order they were made. */
+  readonly journal: string[];
+  readonly firebaseApp: FakeFirebaseApp;
+  readonly appCheck: FakeAppCheck;
+  readonly messaging: FakeMessagingClient;
+  readonly firestore: FakeFirestore;
+  readonly notifications: FakeLocalNotifications;
+  readonly hostLookup: FakeHostLookup;
+  readonly networkStatus: FakeNetworkStatus;
+}
+
+export function createFakePlatform(
+  options: FakeNotificationsOptions & { random?: () => number } = {},
+): FakePlatform {
+  const journal: string[] = [];
+  const firebaseApp = new FakeFirebaseApp(journal);
+  const appCheck = new FakeAppCheck(journal);
+  const messaging = new FakeMessagingClient(journal);
+  const firestore = new FakeFirestore();
+  const notifications = new FakeLocalNotifications(journal, options);
+  const hostLookup = new FakeHostLookup();
+  const networkStatus = new FakeNetworkStatus();
+  return {
+    journal,
+    firebaseApp,
+    appCheck,
+    messaging,
+    firestore,
+    notifications,
+    hostLookup,
+    networkStatus,
+    services: {
+      firebaseApp,
+      appCheck,
+      messaging: () => messaging,
+      firestore: () => firestore,
+      notifications: () => notifications,
+      lookupHost: hostLookup.lookupHost,
+      networkStatus,
+      random: options.random ?? Math.random,
+    },
+  };
+}
