@@ -4,7 +4,7 @@ import type { DatabaseClass } from './models/database';
 import type { PlatformServices } from './platform';
 import type { NotificationTaps } from './push/notificationTaps';
 import type { PushNotifications } from './push/pushNotifications';
-import type { ConnectionCheckDependencies } from './screen/connectedScreenState';
+import type { ConnectionCheckDependencies } from './state/connectedScreenState';
 import type { Settings } from './settings';
 
 /**

@@ -7,12 +7,12 @@ import {
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useColorScheme } from 'react-native';
 
-import { Home } from './home';
+import { Home } from './screens/home/home';
 import { SECTION_PAGES } from './pages';
 import type { SectionScreen } from './pages/sections';
 import { createStackNavigator } from './platform/stackNavigator';
 import type { RootStackParamList } from './routes';
-import { SplashScreen } from './splashscreen';
+import { SplashScreen } from './screens/splash/splashscreen';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

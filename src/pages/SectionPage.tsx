@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppContext, type AppContextValue } from '../appContext';
 import { SectionWebView } from '../platform/sectionWebView';
-import { offlinePanel } from '../screen/OfflinePanel';
-import { useScreenState } from '../screen/screenState';
-import { BackButton, TopBar } from '../screen/TopBar';
+import { offlinePanel } from '../components/OfflinePanel';
+import { useScreenState } from '../state/screenState';
+import { BackButton, TopBar } from '../components/TopBar';
 import type { SectionPageState } from './sectionPageState';
 import type { SectionPageParams } from './sections';
 

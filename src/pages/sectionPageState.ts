@@ -1,7 +1,7 @@
 import {
   ConnectedScreenState,
   type ConnectionCheckDependencies,
-} from '../screen/connectedScreenState';
+} from '../state/connectedScreenState';
 import type { Settings } from '../settings';
 import { sectionAddress, type Section, type SectionPageParams } from './sections';
 

@@ -4,7 +4,7 @@ import { createDatabase } from '../../src/models/database';
 import { createWebFirestoreClient } from '../../src/platform/firestore/index.web';
 import { createFakePlatform } from '../../src/testing/fakeServices';
 import { createPushNotifications } from '../../src/push/pushNotifications';
-import { _SplashScreenState } from '../../src/splashScreenState';
+import { _SplashScreenState } from '../../src/screens/splash/splashScreenState';
 import { describeWithEmulator, emulatorAddress, emulatorScript } from './emulator';
 import { captureConsole } from '../../src/testing/captureConsole';
 import { expectedErrorOutput } from '../../src/testing/expectedErrorOutput';

@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LoadProgressBar } from '../../screen/LoadProgressBar';
+import { LoadProgressBar } from '../../components/LoadProgressBar';
 import { initialPageLoad, pageLoadReducer } from './pageLoad';
 import type { WebViewController } from '.';
 

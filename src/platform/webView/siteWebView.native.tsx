@@ -2,9 +2,9 @@ import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
-import { LoadProgressBar } from '../../screen/LoadProgressBar';
+import { LoadProgressBar } from '../../components/LoadProgressBar';
 import { initialPageLoad, pageLoadReducer, type PageLoadState } from './pageLoad';
-import { PageLoadFailedPanel } from '../../screen/PageLoadFailedPanel';
+import { PageLoadFailedPanel } from '../../components/PageLoadFailedPanel';
 import type { WebViewController } from '.';
 import { openNewWindow, shouldStartLoad } from './webViewLinks';
 

@@ -1,9 +1,9 @@
-import { createDatabase } from '../models/database';
-import { deferred } from '../testing/deferred';
-import { createFakePlatform } from '../testing/fakeServices';
-import { createPushNotifications } from '../push/pushNotifications';
+import { createDatabase } from '../../../models/database';
+import { deferred } from '../../../testing/deferred';
+import { createFakePlatform } from '../../../testing/fakeServices';
+import { createPushNotifications } from '../../../push/pushNotifications';
 import { _SplashScreenState, SPLASH_DURATION_MS } from '../splashScreenState';
-import { captureConsole } from '../testing/captureConsole';
+import { captureConsole } from '../../../testing/captureConsole';
 
 const TOKEN = 'fcm-token-1';
 const ADDED = 'User added to the database';

@@ -4,14 +4,14 @@ import { useEffect } from 'react';
 import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { connectionCheckDependencies, useAppContext } from './appContext';
+import { connectionCheckDependencies, useAppContext } from '../../appContext';
 import { _HomeState } from './homeState';
 import { NavigationDrawer, sectionNavigation } from './navigation_drawer';
-import { EmbeddedWebView } from './platform/webView';
-import type { RootStackParamList } from './routes';
-import { offlinePanel } from './screen/OfflinePanel';
-import { useScreenState } from './screen/screenState';
-import { MenuButton, TopBar } from './screen/TopBar';
+import { EmbeddedWebView } from '../../platform/webView';
+import type { RootStackParamList } from '../../routes';
+import { offlinePanel } from '../../components/OfflinePanel';
+import { useScreenState } from '../../state/screenState';
+import { MenuButton, TopBar } from '../../components/TopBar';
 
 export const HOME_TITLE = 'ORVANTA';
 

@@ -1,10 +1,10 @@
 import { _HomeState } from '../homeState';
-import { ONLINE } from '../platform/hostLookup/fakeHostLookup';
-import { createFakePlatform } from '../testing/fakeServices';
-import { NotificationTaps } from '../push/notificationTaps';
-import { createPushNotifications } from '../push/pushNotifications';
-import { BUILT_IN_SETTINGS } from '../settings';
-import { captureConsole } from '../testing/captureConsole';
+import { ONLINE } from '../../../platform/hostLookup/fakeHostLookup';
+import { createFakePlatform } from '../../../testing/fakeServices';
+import { NotificationTaps } from '../../../push/notificationTaps';
+import { createPushNotifications } from '../../../push/pushNotifications';
+import { BUILT_IN_SETTINGS } from '../../../settings';
+import { captureConsole } from '../../../testing/captureConsole';
 
 function home() {
   const platform = createFakePlatform();

@@ -1,10 +1,10 @@
-import { log, reportError, withValue } from './log';
-import type { DatabaseClass } from './models/database';
-import type { MessagingClient } from './platform/messaging';
-import type { PushNotifications } from './push/pushNotifications';
-import { afterNextFrame } from './screen/afterNextFrame';
-import { ScreenMessageListeners } from './screen/screenMessageListeners';
-import { ScreenState } from './screen/screenState';
+import { log, reportError, withValue } from '../../log';
+import type { DatabaseClass } from '../../models/database';
+import type { MessagingClient } from '../../platform/messaging';
+import type { PushNotifications } from '../../push/pushNotifications';
+import { afterNextFrame } from './afterNextFrame';
+import { ScreenMessageListeners } from '../../state/screenMessageListeners';
+import { ScreenState } from '../../state/screenState';
 
 export const SPLASH_DURATION_MS = 10_000;
 

@@ -2,13 +2,13 @@ import { StackActions, useNavigation, type NavigationProp } from '@react-navigat
 import { Fragment } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppContext } from './appContext';
+import { useAppContext } from '../../appContext';
 import { DrawerItem } from './drawer_item';
-import { SECTIONS, type SectionPageParams, type SectionScreen } from './pages/sections';
-import type { RootStackParamList } from './routes';
-import type { ScaffoldState } from './screen/scaffoldState';
+import { SECTIONS, type SectionPageParams, type SectionScreen } from '../../pages/sections';
+import type { RootStackParamList } from '../../routes';
+import type { ScaffoldState } from '../../state/scaffoldState';
 
-const AVATAR = require('../assets/splash.jpg');
+const AVATAR = require('../../../assets/splash.jpg');
 
 /** What opening a section page needs: the drawer to close, and the stack to push the page on. */
 export interface DrawerNavigation {

@@ -1,8 +1,8 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Platform, StyleSheet, UIManager } from 'react-native';
 
-import { captureConsole } from '../testing/captureConsole';
-import { renderApp } from '../testing/startApp';
+import { captureConsole } from '../../../testing/captureConsole';
+import { renderApp } from '../../../testing/startApp';
 
 captureConsole();
 afterEach(() => {

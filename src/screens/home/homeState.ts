@@ -1,15 +1,15 @@
-import { log } from './log';
+import { log } from '../../log';
 import { openSectionPage, type DrawerNavigation } from './navigation_drawer';
-import type { MessagingClient, Unsubscribe } from './platform/messaging';
-import type { WebViewController } from './platform/webView';
-import type { NotificationTaps, TapTarget } from './push/notificationTaps';
-import type { PushNotifications } from './push/pushNotifications';
+import type { MessagingClient, Unsubscribe } from '../../platform/messaging';
+import type { WebViewController } from '../../platform/webView';
+import type { NotificationTaps, TapTarget } from '../../push/notificationTaps';
+import type { PushNotifications } from '../../push/pushNotifications';
 import {
   ConnectedScreenState,
   type ConnectionCheckDependencies,
-} from './screen/connectedScreenState';
-import { ScaffoldState } from './screen/scaffoldState';
-import { ScreenMessageListeners } from './screen/screenMessageListeners';
+} from '../../state/connectedScreenState';
+import { ScaffoldState } from '../../state/scaffoldState';
+import { ScreenMessageListeners } from '../../state/screenMessageListeners';
 
 /** How the home screen opens the pages that tapped notifications ask for. */
 export interface HomeTapRouting {

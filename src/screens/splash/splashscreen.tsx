@@ -2,13 +2,13 @@ import { useEffect, useState } from 'react';
 import { Image, StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppContext } from './appContext';
-import { launchPicture } from './platform/launchPicture';
-import { afterNextFrame } from './screen/afterNextFrame';
-import { useScreenState } from './screen/screenState';
+import { useAppContext } from '../../appContext';
+import { launchPicture } from '../../platform/launchPicture';
+import { afterNextFrame } from './afterNextFrame';
+import { useScreenState } from '../../state/screenState';
 import { _SplashScreenState } from './splashScreenState';
 
-const SPLASH_IMAGE = require('../assets/splash.jpg');
+const SPLASH_IMAGE = require('../../../assets/splash.jpg');
 /** The picture's own size: it is drawn at that size, and scaled down only where it must be. */
 export const SPLASH_IMAGE_SIZE = { width: 320, height: 320 };
 
