@@ -1,4 +1,10 @@
 import { AppNavigator } from './appNavigator';
 import type { LaunchFlow as Contract } from './launchFlow';
+import type { Implements } from './platform/implements';
 
 export const LaunchFlow: typeof Contract = () => <AppNavigator initialRouteName="Splash" />;
+
+export type Pinned = Implements<
+  typeof import('./launchFlow'),
+  typeof import('./launchFlow.native')
+>;

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import type { LaunchFlow as Contract } from './launchFlow';
 import { loadWithRetry } from './retryingLoad';
 import { SplashScreen } from './screens/splash/splashscreen';
+import type { Implements } from './platform/implements';
 
 type AppNavigatorModule = typeof import('./appNavigator');
 
@@ -30,3 +31,5 @@ export const LaunchFlow: typeof Contract = () => {
   if (handedOver && screens !== null) return <screens.AppNavigator initialRouteName="Home" />;
   return <SplashScreen handOver={() => setHandedOver(true)} />;
 };
+
+export type Pinned = Implements<typeof import('./launchFlow'), typeof import('./launchFlow.web')>;

@@ -7,6 +7,7 @@ import {
 } from '@react-native-firebase/app-check';
 
 import type { AppCheck } from '.';
+import type { Implements } from '../implements';
 
 /**
  * Release builds attest with the platform's own service; App Attest needs iOS 14, older devices
@@ -41,3 +42,5 @@ export const appCheck: AppCheck = {
     await getToken(instance);
   },
 };
+
+export type Pinned = Implements<typeof import('.'), typeof import('./index.native')>;

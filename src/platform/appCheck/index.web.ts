@@ -1,5 +1,6 @@
 import type { AppCheck } from '.';
 import { webFirebaseConfig } from '../firebaseApp/webFirebaseConfig';
+import type { Implements } from '../implements';
 
 export const appCheck: AppCheck = {
   async activate({ siteKey }) {
@@ -17,3 +18,5 @@ export const appCheck: AppCheck = {
     await getAppCheckToken(instance);
   },
 };
+
+export type Pinned = Implements<typeof import('.'), typeof import('./index.web')>;

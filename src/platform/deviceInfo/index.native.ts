@@ -1,6 +1,7 @@
 import * as Device from 'expo-device';
 
 import type { DeviceInfoSource } from '.';
+import type { Implements } from '../implements';
 
 // Android's model (Build.MODEL) on Android, the iOS model on iOS.
 export const deviceInfo: DeviceInfoSource = {
@@ -8,3 +9,5 @@ export const deviceInfo: DeviceInfoSource = {
     return Device.modelName ?? null;
   },
 };
+
+export type Pinned = Implements<typeof import('.'), typeof import('./index.native')>;

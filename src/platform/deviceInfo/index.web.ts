@@ -1,4 +1,5 @@
 import type { DeviceInfoSource } from '.';
+import type { Implements } from '../implements';
 
 // A browser is no phone: it has no device model to report.
 export const deviceInfo: DeviceInfoSource = {
@@ -6,3 +7,5 @@ export const deviceInfo: DeviceInfoSource = {
     return null;
   },
 };
+
+export type Pinned = Implements<typeof import('.'), typeof import('./index.web')>;

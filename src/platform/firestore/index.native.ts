@@ -1,6 +1,7 @@
 import { collection, doc, getDoc, getFirestore, setDoc } from '@react-native-firebase/firestore';
 
 import type { FirestoreClient } from '.';
+import type { Implements } from '../implements';
 
 let client: FirestoreClient | undefined;
 
@@ -26,3 +27,5 @@ function createClient(): FirestoreClient {
     },
   };
 }
+
+export type Pinned = Implements<typeof import('.'), typeof import('./index.native')>;

@@ -1,6 +1,7 @@
 import type { FirestoreClient } from '.';
 import { webFirebaseConfig } from '../firebaseApp/webFirebaseConfig';
 import { webFirestoreTarget, type WebFirestoreTarget } from './webFirestoreTarget';
+import type { Implements } from '../implements';
 
 type LiteSdk = typeof import('firebase/firestore/lite');
 
@@ -74,3 +75,5 @@ export function getFirestoreClient(): FirestoreClient {
   );
   return client;
 }
+
+export type Pinned = Implements<typeof import('.'), typeof import('./index.web')>;

@@ -1,4 +1,5 @@
 import type { LaunchPicture } from '.';
+import type { Implements } from '../implements';
 
 /** The picture in index.html, which the browser paints before it has run any script. */
 const PAGE_PICTURE_ID = 'launch-picture';
@@ -8,3 +9,5 @@ export const launchPicture: LaunchPicture = {
     document.getElementById(PAGE_PICTURE_ID)?.remove();
   },
 };
+
+export type Pinned = Implements<typeof import('.'), typeof import('./index.web')>;

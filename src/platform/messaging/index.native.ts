@@ -12,6 +12,7 @@ import {
 import { Platform } from 'react-native';
 
 import type { MessagingClient, PushMessage } from '.';
+import type { Implements } from '../implements';
 
 let client: MessagingClient | undefined;
 
@@ -62,3 +63,5 @@ function createClient(): MessagingClient {
     },
   };
 }
+
+export type Pinned = Implements<typeof import('.'), typeof import('./index.native')>;

@@ -16,6 +16,7 @@ import {
   webPushVapidKey,
   type WebFirebaseConfig,
 } from '../firebaseApp/webFirebaseConfig';
+import type { Implements } from '../implements';
 
 /**
  * Without a Firebase project the browser gets a local stand-in for Cloud Messaging: a stable
@@ -147,3 +148,5 @@ export function getMessagingClient(): MessagingClient {
   client ??= webFirebaseConfig() === null ? createLocalClient() : createFirebaseClient();
   return client;
 }
+
+export type Pinned = Implements<typeof import('.'), typeof import('./index.web')>;

@@ -1,4 +1,5 @@
 import type { NetworkStatus } from '.';
+import type { Implements } from '../implements';
 
 // The browser fires `online` only on the change itself, never for the state it starts in.
 export const networkStatus = {
@@ -8,3 +9,5 @@ export const networkStatus = {
     return () => window.removeEventListener('online', onOnline);
   },
 } satisfies NetworkStatus;
+
+export type Pinned = Implements<typeof import('.'), typeof import('./index.web')>;

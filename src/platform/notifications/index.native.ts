@@ -21,6 +21,7 @@ import type {
   NotificationPressListener,
   ShowNotificationRequest,
 } from '.';
+import type { Implements } from '../implements';
 
 /**
  * notifee's validators refuse a key that is present with the value `undefined` ("expected a string
@@ -197,3 +198,5 @@ const localNotifications = createNotifeeNotifications();
 export function getLocalNotifications(): LocalNotifications {
   return localNotifications;
 }
+
+export type Pinned = Implements<typeof import('.'), typeof import('./index.native')>;

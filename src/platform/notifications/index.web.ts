@@ -1,5 +1,6 @@
 import { assertNotificationId } from './notificationId';
 import type { LocalNotifications, NotificationPressListener } from '.';
+import type { Implements } from '../implements';
 
 const pressListeners = new Set<NotificationPressListener>();
 
@@ -40,3 +41,5 @@ const localNotifications: LocalNotifications = {
 export function getLocalNotifications(): LocalNotifications {
   return localNotifications;
 }
+
+export type Pinned = Implements<typeof import('.'), typeof import('./index.web')>;

@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { SectionWebViewProps } from '.';
 import { SiteWebView, type SiteWebViewSettings } from '../webView/siteWebView.native';
+import type { Implements } from '../implements';
 
 function Loading() {
   return (
@@ -48,3 +49,5 @@ export function SectionWebView({ uri, title, backStepsThroughHistory }: SectionW
 const styles = StyleSheet.create({
   loading: { position: 'absolute', inset: 0, alignItems: 'center', justifyContent: 'center' },
 });
+
+export type Pinned = Implements<typeof import('.'), typeof import('./index.native')>;

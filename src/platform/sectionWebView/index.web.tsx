@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { SectionWebViewProps } from '.';
 import { SiteFrame } from '../webView/siteFrame.web';
+import type { Implements } from '../implements';
 
 // The browser itself keeps a cross-origin frame away from file: addresses and from script in the
 // app's page, so the native view's link rules need no twin here.
@@ -22,3 +23,5 @@ export function SectionWebView({ uri, title }: SectionWebViewProps) {
 const styles = StyleSheet.create({
   loading: { position: 'absolute', inset: 0, alignItems: 'center', justifyContent: 'center' },
 });
+
+export type Pinned = Implements<typeof import('.'), typeof import('./index.web')>;

@@ -9,6 +9,7 @@ import {
 } from '@react-navigation/native';
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
+import type { Implements } from '../implements';
 
 type WebStackProps = DefaultNavigatorOptions<
   ParamListBase,
@@ -64,3 +65,5 @@ const styles = StyleSheet.create({
   screen: { position: 'absolute', inset: 0 },
   covered: { display: 'none' },
 });
+
+export type Pinned = Implements<typeof import('.'), typeof import('./index.web')>;

@@ -1,5 +1,6 @@
 import type { EmbeddedWebViewProps } from '.';
 import { SiteWebView, type SiteWebViewSettings } from './siteWebView.native';
+import type { Implements } from '../implements';
 
 const SETTINGS: SiteWebViewSettings = {
   javaScriptEnabled: true,
@@ -25,3 +26,5 @@ export function EmbeddedWebView({
     />
   );
 }
+
+export type Pinned = Implements<typeof import('.'), typeof import('./index.native')>;
