@@ -2,7 +2,7 @@ import type { PushData } from '../platform/messaging';
 import type { NotificationData } from '../platform/notifications';
 
 /**
- * A push message's data as its local notification carries it. Notifications hold text only, so
+ * A push message's data as its local notification carries it. Notifications hold strings only, so
  * any other value goes as its JSON: that can never name a section or an address, and a tap on it
  * is refused just as a tap on the original message would be.
  */

@@ -38,7 +38,7 @@ export interface PushNotifications {
 
 const MAX_NOTIFICATION_ID = 2 ** 30 - 1;
 
-/** A title or body that is not text (a malformed message) is shown as absent, not as "[object]". */
+/** A title or body that is not a string (a malformed message) is shown as absent, not as "[object]". */
 function textOf(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }

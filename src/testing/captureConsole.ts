@@ -1,6 +1,6 @@
 /** What the app printed during the current test, as `log()` and `reportError()` wrote it. */
 export interface CapturedConsole {
-  /** The first argument of every `console.log` call, as text, oldest first. */
+  /** The first argument of every `console.log` call, as a string, oldest first. */
   lines(): string[];
   /** The first argument of every `console.error` call, oldest first. */
   errors(): unknown[];

@@ -27,7 +27,7 @@ export function parseWebFirebaseConfig(json: string | undefined): WebFirebaseCon
   const config = value as Record<string, unknown>;
   for (const key of ['apiKey', 'projectId', 'appId']) {
     if (typeof config[key] !== 'string' || config[key] === '') {
-      throw new Error(`EXPO_PUBLIC_FIREBASE_CONFIG needs a "${key}" text`);
+      throw new Error(`EXPO_PUBLIC_FIREBASE_CONFIG needs a "${key}" string`);
     }
   }
   return config as unknown as WebFirebaseConfig;

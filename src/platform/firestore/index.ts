@@ -4,7 +4,7 @@ export interface DocumentReference {
   readonly id: string;
 }
 
-/** A document's content: field names to text values (all the app ever stores). */
+/** A document's content: field names to string values (all the app ever stores). */
 export type DocumentFields = Readonly<Record<string, string>>;
 
 export interface DocumentSnapshot {

@@ -87,7 +87,7 @@ function messagingProject(config: WebFirebaseConfig): MessagingProject {
   const { apiKey, projectId, appId, messagingSenderId } = config;
   if (messagingSenderId === undefined || messagingSenderId === '') {
     throw new Error(
-      'EXPO_PUBLIC_FIREBASE_CONFIG needs a "messagingSenderId" text for Cloud Messaging',
+      'EXPO_PUBLIC_FIREBASE_CONFIG needs a "messagingSenderId" string for Cloud Messaging',
     );
   }
   return { apiKey, projectId, appId, messagingSenderId };

@@ -1,6 +1,6 @@
 /** The values of the store as read by `load`, kept in memory so that reading needs no wait. */
 export interface Preferences {
-  /** The text stored under `key`, or null when there is none. */
+  /** The string stored under `key`, or null when there is none. */
   getString(key: string): string | null;
   /** Settles once the value is stored; later reads see it. */
   setString(key: string, value: string): Promise<void>;

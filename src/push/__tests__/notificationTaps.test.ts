@@ -37,7 +37,7 @@ describe('what a tap opens', () => {
     ['an unknown section', { section: 'casino' }],
     ['a section in other letters', { section: 'Blog' }],
     ['a screen name', { section: 'VivBlog' }],
-    ['a section that is not text', { section: 5 }],
+    ['a section that is not a string', { section: 5 }],
     ['a section in a list', { section: ['blog'] }],
     ['a url without a section', { url: 'https://blog.viv-token.example/' }],
     ['plain http', { section: 'blog', url: 'http://blog.viv-token.example/' }],
@@ -59,7 +59,7 @@ describe('what a tap opens', () => {
     ['no host', { section: 'blog', url: 'https:///blog.viv-token.example/' }],
     ['a relative address', { section: 'blog', url: '/2026/news' }],
     [
-      'a url that is not text',
+      'a url that is not a string',
       { section: 'blog', url: { href: 'https://blog.viv-token.example/' } },
     ],
     ['a url of JSON text', { section: 'blog', url: '{"href":"https://blog.viv-token.example/"}' }],
