@@ -7,7 +7,7 @@ export interface OfflinePanelProps {
 }
 
 /** What a screen shows until its probe has reached the internet, and after a probe failed. */
-export function offlinePanel({ onRetry }: OfflinePanelProps) {
+export function OfflinePanel({ onRetry }: OfflinePanelProps) {
   return (
     <View style={styles.panel}>
       {/* React Native's spinner has no stroke width of its own; "large" is the closest to 4. */}
@@ -17,6 +17,9 @@ export function offlinePanel({ onRetry }: OfflinePanelProps) {
     </View>
   );
 }
+
+/** The offline panel as a value, for code that builds a view rather than rendering one. */
+export const offlinePanel = (props: OfflinePanelProps) => <OfflinePanel {...props} />;
 
 const styles = StyleSheet.create({
   panel: { flex: 1, alignItems: 'center', justifyContent: 'center' },

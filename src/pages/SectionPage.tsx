@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppContext, type AppContextValue } from '../appContext';
 import { SectionWebView } from '../platform/sectionWebView';
-import { offlinePanel } from '../components/OfflinePanel';
+import { OfflinePanel } from '../components/OfflinePanel';
 import { useScreenState } from '../state/screenState';
 import { BackButton, TopBar } from '../components/TopBar';
 import type { SectionPageState } from './sectionPageState';
@@ -35,7 +35,7 @@ export function SectionPage({ createState }: SectionPageProps) {
             backStepsThroughHistory={focused}
           />
         ) : (
-          offlinePanel({ onRetry: state.startConnectionCheck })
+          <OfflinePanel onRetry={state.startConnectionCheck} />
         )}
       </View>
     </View>

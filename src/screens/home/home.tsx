@@ -9,7 +9,7 @@ import { _HomeState } from './homeState';
 import { NavigationDrawer, sectionNavigation } from './navigation_drawer';
 import { EmbeddedWebView } from '../../platform/webView';
 import type { RootStackParamList } from '../../routes';
-import { offlinePanel } from '../../components/OfflinePanel';
+import { OfflinePanel } from '../../components/OfflinePanel';
 import { useScreenState } from '../../state/screenState';
 import { MenuButton, TopBar } from '../../components/TopBar';
 
@@ -61,8 +61,15 @@ export function Home({ navigation }: NativeStackScreenProps<RootStackParamList, 
   );
 }
 
+interface HomeContentProps {
+  readonly state: _HomeState;
+  readonly screenWidth: number;
+  readonly appsHost: string;
+  readonly focused: boolean;
+}
+
 /** The home page's content: hidden (zero width) while the drawer is open. */
-function buildContent(state: _HomeState, screenWidth: number, appsHost: string, focused: boolean) {
+function HomeContent({ state, screenWidth, appsHost, focused }: HomeContentProps) {
   const width = state.scaffoldKey.isDrawerOpen ? screenWidth * 0.0 : screenWidth;
   return (
     <View style={[styles.content, { width }]} testID="home-content">
@@ -76,9 +83,20 @@ function buildContent(state: _HomeState, screenWidth: number, appsHost: string, 
           backStepsThroughHistory={focused && !state.scaffoldKey.isDrawerOpen}
         />
       ) : (
-        offlinePanel({ onRetry: state.startConnectionCheck })
+        <OfflinePanel onRetry={state.startConnectionCheck} />
       )}
     </View>
+  );
+}
+
+export function buildContent(
+  state: _HomeState,
+  screenWidth: number,
+  appsHost: string,
+  focused: boolean,
+) {
+  return (
+    <HomeContent state={state} screenWidth={screenWidth} appsHost={appsHost} focused={focused} />
   );
 }
 
