@@ -5,11 +5,13 @@ import { AppRegistry, Platform } from 'react-native';
 import { emitFirebaseEvent, recordedFirebase } from '../testing/native/firebaseNativeModules';
 import { recordedNotifee } from '../testing/native/notifeeNativeModule';
 import { captureConsole } from '../testing/captureConsole';
+import { flush as settle } from '../testing/time';
 
 // The real entry on the libraries' own JavaScript, down to their recording native modules.
 const registerComponent = jest.spyOn(AppRegistry, 'registerComponent');
 const captured = captureConsole();
-const flush = () => act(() => new Promise((done) => setImmediate(done)));
+// The entry's work settles inside React's act, as the root renders along the way.
+const flush = () => act(settle);
 
 const backgroundMessage = {
   messageId: '0:1700000000000000%bg',

@@ -2,7 +2,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { createFakePlatform, type FakePlatform } from '../testing/fakeServices';
 import { captureConsole } from '../testing/captureConsole';
-import { renderApp } from '../testing/startApp';
+import { renderApp, toHome } from '../testing/app';
 
 const captured = captureConsole();
 beforeEach(() => jest.useFakeTimers());
@@ -12,8 +12,6 @@ async function startApp(platform: FakePlatform) {
   await renderApp(platform);
   await act(async () => jest.advanceTimersByTime(100));
 }
-
-const toHome = () => act(async () => jest.advanceTimersByTime(10_000));
 
 it.each([
   ['a token write that never settles', (p: FakePlatform) => (p.firestore.holdWrites = true)],

@@ -6,7 +6,7 @@ import type { RootProps } from '../appRoot';
 import { deferred } from '../testing/deferred';
 import { createFakePlatform, type FakePlatform } from '../testing/fakeServices';
 import { captureConsole } from '../testing/captureConsole';
-import { renderApp, startApp } from '../testing/startApp';
+import { renderApp, startApp, toHome } from '../testing/app';
 
 const captured = captureConsole();
 beforeEach(() => jest.useFakeTimers());
@@ -147,7 +147,6 @@ describe('the launch screen and the home screen', () => {
     await renderApp(platform);
     return platform;
   }
-  const toHome = () => act(() => jest.advanceTimersByTimeAsync(10_000));
 
   it('hands over to the home screen after exactly ten seconds, for good', async () => {
     await launch();

@@ -3,7 +3,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import type { PushMessage } from '../platform/messaging';
 import { createFakePlatform, type FakePlatform } from '../testing/fakeServices';
 import { captureConsole } from '../testing/captureConsole';
-import { renderApp } from '../testing/startApp';
+import { renderApp, toHome } from '../testing/app';
 
 const captured = captureConsole();
 beforeEach(() => jest.useFakeTimers());
@@ -19,7 +19,6 @@ async function startApp(platform = createFakePlatform()) {
 }
 
 const run = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
-const toHome = () => run(10_000);
 const header = (name: string) => screen.queryByRole('header', { name });
 const visitIds = () => captured.lines().filter((line) => VISIT_ID.test(line));
 

@@ -4,7 +4,7 @@ import { act, screen } from '@testing-library/react-native';
 import { createFakePlatform } from '../../testing/fakeServices';
 import { recordedNotifee } from '../../testing/native/notifeeNativeModule';
 import { captureConsole } from '../../testing/captureConsole';
-import { renderApp } from '../../testing/startApp';
+import { renderApp } from '../../testing/app';
 
 const captured = captureConsole();
 beforeEach(() => jest.useFakeTimers());

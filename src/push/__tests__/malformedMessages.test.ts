@@ -2,8 +2,8 @@ import type { PushMessage } from '../../platform/messaging';
 import { createFakePlatform } from '../../testing/fakeServices';
 import { createPushNotifications } from '../pushNotifications';
 import { captureConsole } from '../../testing/captureConsole';
+import { flush } from '../../testing/time';
 
-const flush = () => new Promise((done) => setImmediate(done));
 const LONG = 'x'.repeat(100_000);
 
 /** Messages as a hostile or broken sender might shape them; the types say what they should be. */

@@ -2,6 +2,7 @@ import type { PushMessage } from '../../platform/messaging';
 import { createFakePlatform } from '../../testing/fakeServices';
 import { createPushNotifications } from '../pushNotifications';
 import { captureConsole } from '../../testing/captureConsole';
+import { flush } from '../../testing/time';
 
 function setup(options: { android?: boolean } = {}) {
   const platform = createFakePlatform(options);
@@ -10,8 +11,6 @@ function setup(options: { android?: boolean } = {}) {
 }
 
 const captured = captureConsole();
-
-const flush = () => new Promise((done) => setImmediate(done));
 
 describe('setupMessageNotifications', () => {
   it('creates the channel, then sets the presentation, once', async () => {

@@ -3,6 +3,7 @@ import { FakeNetworkStatus } from '../../platform/networkStatus/fakeNetworkStatu
 import { ConnectedScreenState } from '../connectedScreenState';
 import { drawVisitId } from '../visitId';
 import { captureConsole } from '../../testing/captureConsole';
+import { flush } from '../../testing/time';
 
 class ProbeScreen extends ConnectedScreenState {
   visitId = '';
@@ -24,8 +25,6 @@ function screen(random: () => number = Math.random) {
   state.bindView(() => state.rebuilds++);
   return { state, lookup, network };
 }
-
-const flush = () => new Promise((done) => setImmediate(done));
 
 const captured = captureConsole();
 

@@ -8,9 +8,9 @@ import {
   recordedFirebase,
 } from '../../../testing/native/firebaseNativeModules';
 import { recordedNativeModule } from '../../../testing/native/recordingNativeModule';
+import { flush } from '../../../testing/time';
 
 const messaging = recordedFirebase('messaging');
-const flush = () => new Promise((done) => setImmediate(done));
 
 /** A remote message as the native side serialises it for JavaScript. */
 const remoteMessage = {

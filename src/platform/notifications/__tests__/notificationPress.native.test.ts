@@ -6,12 +6,12 @@ import { createFakePlatform } from '../../../testing/fakeServices';
 import { recordedNotifee } from '../../../testing/native/notifeeNativeModule';
 import { createPushNotifications } from '../../../push/pushNotifications';
 import { captureConsole } from '../../../testing/captureConsole';
+import { flush } from '../../../testing/time';
 
 captureConsole();
 
 const native = recordedNotifee();
 const notifications = getLocalNotifications();
-const flush = () => new Promise((done) => setImmediate(done));
 
 /** What notifee's native side sends for every notification event, foreground or not. */
 const NOTIFICATION_EVENT = 'app.notifee.notification-event';

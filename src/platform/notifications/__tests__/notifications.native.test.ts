@@ -7,6 +7,7 @@ import { createFakePlatform } from '../../../testing/fakeServices';
 import { recordedNotifee } from '../../../testing/native/notifeeNativeModule';
 import { createPushNotifications } from '../../../push/pushNotifications';
 import { captureConsole } from '../../../testing/captureConsole';
+import { flush } from '../../../testing/time';
 
 captureConsole();
 
@@ -19,8 +20,6 @@ function pushOnThisPhone() {
   const platform = createFakePlatform({ android: Platform.OS === 'android' });
   return createPushNotifications({ ...platform.services, notifications: getLocalNotifications });
 }
-
-const flush = () => new Promise((done) => setImmediate(done));
 
 async function showInForeground(message: PushMessage) {
   const push = pushOnThisPhone();

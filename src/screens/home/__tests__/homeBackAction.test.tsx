@@ -2,7 +2,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Platform, StyleSheet, UIManager } from 'react-native';
 
 import { captureConsole } from '../../../testing/captureConsole';
-import { renderApp } from '../../../testing/startApp';
+import { renderApp, toHome } from '../../../testing/app';
 
 captureConsole();
 afterEach(() => {
@@ -16,7 +16,7 @@ const sentToWebViews = () => viewCommands.mock.calls.map(([, command]) => comman
 async function homeWithItsPage() {
   jest.useFakeTimers();
   const platform = await renderApp();
-  await act(async () => jest.advanceTimersByTime(10_000));
+  await toHome();
   await act(async () => platform.hostLookup.answer());
   viewCommands.mockClear();
   return platform;

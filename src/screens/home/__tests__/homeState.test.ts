@@ -5,6 +5,7 @@ import { NotificationTaps } from '../../../push/notificationTaps';
 import { createPushNotifications } from '../../../push/pushNotifications';
 import { BUILT_IN_SETTINGS } from '../../../settings';
 import { captureConsole } from '../../../testing/captureConsole';
+import { flush } from '../../../testing/time';
 
 function home() {
   const platform = createFakePlatform();
@@ -28,7 +29,6 @@ function home() {
   return { state, platform, rebuilds: () => rebuilds };
 }
 
-const flush = () => new Promise((done) => setImmediate(done));
 const captured = captureConsole();
 
 it('attaches the listeners, draws a visit id and starts a probe when it starts', async () => {

@@ -4,14 +4,13 @@ import { createFakePlatform } from '../../../testing/fakeServices';
 import { createPushNotifications } from '../../../push/pushNotifications';
 import { _SplashScreenState, SPLASH_DURATION_MS } from '../splashScreenState';
 import { captureConsole } from '../../../testing/captureConsole';
+import { flush } from '../../../testing/time';
 
 const TOKEN = 'fcm-token-1';
 const ADDED = 'User added to the database';
 
 const captured = captureConsole();
 afterEach(() => jest.useRealTimers());
-
-const flush = () => new Promise((done) => setImmediate(done));
 
 function launchScreen() {
   const platform = createFakePlatform();

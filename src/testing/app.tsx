@@ -39,3 +39,5 @@ export async function renderApp(
   await act(() => startUp);
   return platform;
 }
+
+export { flush, toHome } from './time';
