@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { advance, servedApp, until } from './harness.mjs';
+import { advance, servedApp, until, withApp } from './harness.mjs';
 
 const PAGE_PICTURE = '#launch-picture';
 // The app's own launch picture, as the export names it (with a content hash).
@@ -67,8 +67,7 @@ describe('the page before and while the app starts', () => {
         await staticContext.close();
       }
 
-      const app = await served.open({ viewport });
-      try {
+      await withApp(served.open({ viewport }), async (app) => {
         const { page } = app;
         await until(async () => {
           await advance(page, 50);
@@ -79,42 +78,39 @@ describe('the page before and while the app starts', () => {
         assert.equal(await drawn.isVisible(), true);
         const appShot = await page.screenshot();
         assert.ok((await differingShare(page, staticShot, appShot)) < 0.005);
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 
   it("keeps the page picture until the app's own one has loaded, and it is gone at home", async () => {
     let release;
     const released = new Promise((done) => (release = done));
-    const app = await served.open({}, async (page) => {
-      await page.route(APP_PICTURE, async (route) => {
-        await released;
-        await route.continue();
-      });
-    });
-    try {
-      const { page } = app;
-      await advance(page, 1_000);
-      assert.equal(await page.locator(PAGE_PICTURE).isVisible(), true);
+    await withApp(
+      served.open({}, async (page) => {
+        await page.route(APP_PICTURE, async (route) => {
+          await released;
+          await route.continue();
+        });
+      }),
+      async (app) => {
+        const { page } = app;
+        await advance(page, 1_000);
+        assert.equal(await page.locator(PAGE_PICTURE).isVisible(), true);
 
-      release();
-      await until(async () => {
-        await advance(page, 50);
-        return (await page.locator(PAGE_PICTURE).count()) === 0;
-      }, 'the page picture to go');
-      await advance(page, 9_000);
-      await page.getByRole('heading', { name: 'ORVANTA' }).waitFor();
-      assert.equal(await page.locator(PAGE_PICTURE).count(), 0);
-    } finally {
-      await app.close();
-    }
+        release();
+        await until(async () => {
+          await advance(page, 50);
+          return (await page.locator(PAGE_PICTURE).count()) === 0;
+        }, 'the page picture to go');
+        await advance(page, 9_000);
+        await page.getByRole('heading', { name: 'ORVANTA' }).waitFor();
+        assert.equal(await page.locator(PAGE_PICTURE).count(), 0);
+      },
+    );
   });
 
   it('links a web app manifest whose icons load', async () => {
-    const app = await served.open();
-    try {
+    await withApp(served.open(), async (app) => {
       const { page } = app;
       const href = await page.locator('link[rel="manifest"]').getAttribute('href');
       const manifestUrl = new URL(href, page.url()).href;
@@ -134,8 +130,6 @@ describe('the page before and while the app starts', () => {
         const [width, height] = icon.sizes.split('x').map(Number);
         assert.deepEqual(pngSize(await image.body()), { width, height });
       }
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

@@ -131,11 +131,35 @@ export function servedApp() {
     await browser?.close();
     server?.close();
   });
+  const open = (contextOptions, beforeGoto) =>
+    openApp(browser, server.url, contextOptions, beforeGoto);
   return {
-    open: (contextOptions, beforeGoto) => openApp(browser, server.url, contextOptions, beforeGoto),
+    open,
+    /** Runs `test` on a fresh app at its home screen, and closes the app however the test ends. */
+    atHome: (test, contextOptions, beforeGoto) =>
+      withApp(open(contextOptions, beforeGoto), async (app) => {
+        await toHome(app);
+        return test(app);
+      }),
     browser: () => browser,
     url: () => server.url,
   };
+}
+
+/** Runs `test` on the app that `opening` opens, and closes the app however the test ends. */
+export async function withApp(opening, test) {
+  const app = await opening;
+  try {
+    return await test(app);
+  } finally {
+    await app.close();
+  }
+}
+
+/** Lets the launch screen's ten seconds pass, and waits for the home screen. */
+export async function toHome(app) {
+  await advance(app.page, 10_000);
+  await app.page.getByRole('heading', { name: 'ORVANTA' }).waitFor();
 }
 
 /** Runs the app's clock forward in small steps, so its promises settle between timers. */

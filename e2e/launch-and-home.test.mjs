@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { advance, postPush, until, VISIT_ID, servedApp } from './harness.mjs';
+import { advance, postPush, until, VISIT_ID, servedApp, withApp, toHome } from './harness.mjs';
 
 const HOME_ADDRESS = 'https://apps.viv-token.example/background.php';
 
@@ -15,14 +15,8 @@ describe('launch screen and home screen', () => {
     await overlay.click({ position: { x: box.width - 10, y: box.height / 2 } });
   }
 
-  async function toHome(app) {
-    await advance(app.page, 10_000);
-    await app.page.getByRole('heading', { name: 'ORVANTA' }).waitFor();
-  }
-
   it('shows the launch screen for exactly ten seconds, then home with no way back', async () => {
-    const app = await served.open();
-    try {
+    await withApp(served.open(), async (app) => {
       const { page } = app;
       await page.getByTestId('splash').waitFor();
       await advance(page, 9_900);
@@ -40,14 +34,11 @@ describe('launch screen and home screen', () => {
       assert.equal(tokenLines.length, 2);
       assert.match(tokenLines[0], /^user token islocal-[0-9a-f]{40}$/);
       assert.equal(tokenLines[0], tokenLines[1]);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('keeps the offline panel while offline and shows the home page once online', async () => {
-    const app = await served.open();
-    try {
+    await withApp(served.open(), async (app) => {
       const { page, network } = app;
       network.online = false;
       await toHome(app);
@@ -63,14 +54,11 @@ describe('launch screen and home screen', () => {
       await until(async () => (await page.locator('iframe').count()) === 1, 'the home page');
       assert.equal(await page.locator('iframe').getAttribute('src'), HOME_ADDRESS);
       assert.equal(await page.getByText('Connect your internet').count(), 0);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('collapses, re-probes and reloads the home page on every drawer change', async () => {
-    const app = await served.open();
-    try {
+    await withApp(served.open(), async (app) => {
       const { page, network, lines } = app;
       await toHome(app);
       await until(async () => (await page.locator('iframe').count()) === 1, 'the home page');
@@ -101,14 +89,11 @@ describe('launch screen and home screen', () => {
           network.requests.filter((url) => url === HOME_ADDRESS).length >= loadsBefore + 2,
         'a second reload',
       );
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('turns a foreground message into one notification, before and after the hand-over', async () => {
-    const app = await served.open();
-    try {
+    await withApp(served.open(), async (app) => {
       const { page, lines } = app;
       await advance(page, 200);
       const message = { notification: { title: 'Hello', body: 'First', android: {} } };
@@ -133,14 +118,11 @@ describe('launch screen and home screen', () => {
       );
       assert.notEqual(first.tag, second.tag);
       assert.deepEqual(more, []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('keeps working when the home page itself fails to load', async () => {
-    const app = await served.open();
-    try {
+    await withApp(served.open(), async (app) => {
       const { page, network, lines } = app;
       network.failing.push(HOME_ADDRESS);
       await toHome(app);
@@ -153,14 +135,11 @@ describe('launch screen and home screen', () => {
         'the closing line',
       );
       assert.ok(network.requests.filter((url) => url === HOME_ADDRESS).length >= 2);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('handles background and opened-app messages from the local messaging client', async () => {
-    const app = await served.open();
-    try {
+    await withApp(served.open(), async (app) => {
       const { page, lines } = app;
       await toHome(app);
       await postPush(page, {
@@ -180,8 +159,6 @@ describe('launch screen and home screen', () => {
       await advance(page, 500);
       assert.equal(lines.filter((line) => line === 'Message clicked!').length, 1);
       assert.equal((await app.notifications()).length, 1);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
-import { advance, postPush, until, servedApp } from './harness.mjs';
+import { advance, postPush, until, servedApp, withApp } from './harness.mjs';
 
 const DRAWER_ROUNDS = 200;
 const PAGE_ROUNDS = 50;
@@ -73,9 +73,8 @@ async function jsObjectBytes(cdp) {
 }
 
 it('a long session leaves subscriptions, timers, frames and the heap where they settled', async () => {
-  const app = await served.open({}, countTimers);
-  const { page, lines } = app;
-  try {
+  await withApp(served.open({}, countTimers), async (app) => {
+    const { page, lines } = app;
     const cdp = await page.context().newCDPSession(page);
     await advance(page, 10_000);
     await page.getByRole('heading', { name: 'ORVANTA' }).waitFor();
@@ -138,7 +137,5 @@ it('a long session leaves subscriptions, timers, frames and the heap where they 
       lines.filter((line) => line === 'drawer opened').length,
       2 * (DRAWER_ROUNDS + PAGE_ROUNDS),
     );
-  } finally {
-    await app.close();
-  }
+  });
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { advance, postPush, servedApp, until, VISIT_ID } from './harness.mjs';
+import { advance, postPush, servedApp, until, VISIT_ID, withApp } from './harness.mjs';
 
 const BLOG_POST = 'https://blog.viv-token.example/2026/12/burn-report';
 
@@ -41,11 +41,8 @@ describe('a tapped notification opens its section', () => {
 
   for (const [kind, tap] of TAPS) {
     it(`${kind} after the hand-over opens the page, and bad data opens none`, async () => {
-      const app = await served.open();
-      try {
+      await served.atHome(async (app) => {
         const { page, lines } = app;
-        await advance(page, 10_000);
-        await page.getByRole('heading', { name: 'ORVANTA' }).waitFor();
 
         await tap(app, { section: 'blog', url: 'https://evil.example/' });
         await until(
@@ -64,14 +61,11 @@ describe('a tapped notification opens its section', () => {
           'VIV BLOG',
           new RegExp(`^https://blog\\.viv-token\\.example/\\?id=${id}$`),
         );
-      } finally {
-        await app.close();
-      }
+      });
     });
 
     it(`${kind} on the launch screen waits for the hand-over`, async () => {
-      const app = await served.open();
-      try {
+      await withApp(served.open(), async (app) => {
         const { page } = app;
         await advance(page, 2_000);
         await tap(app, { section: 'blog', url: BLOG_POST });
@@ -81,9 +75,7 @@ describe('a tapped notification opens its section', () => {
         await advance(page, 100);
         await expectSectionOverHome(page, 'VIV BLOG', new RegExp(`^${BLOG_POST}$`));
         assert.equal(await page.getByTestId('splash').count(), 0);
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 });

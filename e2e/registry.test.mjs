@@ -12,7 +12,7 @@ import {
   listDocuments,
   startEmulator,
 } from '../scripts/firestore-emulator.mjs';
-import { advance, servedApp, until } from './harness.mjs';
+import { advance, servedApp, until, withApp } from './harness.mjs';
 
 const EMULATOR_PORT = 8181;
 const PROJECT_ID = 'demo-viv';
@@ -47,8 +47,7 @@ describe('device token registry', { skip: found.missing }, () => {
   const tokenDocuments = () => listDocuments(emulator, PROJECT_ID, 'userprofile');
 
   it('writes the logged token to two new documents after the first frame', async () => {
-    const app = await served.open();
-    try {
+    await withApp(served.open(), async (app) => {
       const { page, lines } = app;
       assert.deepEqual(await tokenDocuments(), []);
       await advance(page, 100);
@@ -72,8 +71,6 @@ describe('device token registry', { skip: found.missing }, () => {
       assert.notEqual(first, second);
       // All of it while the launch screen is still up.
       assert.equal(await page.getByTestId('splash').isVisible(), true);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

@@ -22,13 +22,6 @@ const ROWS = [
 describe('navigation drawer and section pages', () => {
   const served = servedApp();
 
-  async function home() {
-    const app = await served.open();
-    await advance(app.page, 10_000);
-    await app.page.getByRole('heading', { name: 'ORVANTA' }).waitFor();
-    return app;
-  }
-
   async function openDrawer(page) {
     await page.getByRole('button', { name: 'Show navigation menu' }).click();
     await page.getByRole('button', { name: 'VIV Earning' }).waitFor();
@@ -37,8 +30,7 @@ describe('navigation drawer and section pages', () => {
   const visitIds = (lines) => lines.filter((line) => VISIT_ID.test(line));
 
   it('shows the header and the nine rows in order', async () => {
-    const app = await home();
-    try {
+    await served.atHome(async (app) => {
       const { page } = app;
       await openDrawer(page);
       await page.getByText('VIV Token', { exact: true }).waitFor();
@@ -51,14 +43,11 @@ describe('navigation drawer and section pages', () => {
         tops,
         [...tops].sort((a, b) => a - b),
       );
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('opens every section on its own address, and goes back to home with the drawer closed', async () => {
-    const app = await home();
-    try {
+    await served.atHome(async (app) => {
       const { page, lines } = app;
       for (const [label, title, address] of ROWS) {
         await openDrawer(page);
@@ -87,14 +76,11 @@ describe('navigation drawer and section pages', () => {
         );
         assert.equal(await page.getByRole('heading', { name: title, exact: true }).count(), 0);
       }
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('shows the offline panel first and keeps the id drawn at opening through Retry', async () => {
-    const app = await home();
-    try {
+    await served.atHome(async (app) => {
       const { page, lines, network } = app;
       network.online = false;
       await openDrawer(page);
@@ -115,14 +101,11 @@ describe('navigation drawer and section pages', () => {
         `https://blog.viv-token.example/?id=${openingId}`,
       );
       assert.equal(visitIds(lines).at(-1), openingId);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('draws a new id for every opening of the same section', async () => {
-    const app = await home();
-    try {
+    await served.atHome(async (app) => {
       const { page } = app;
       const srcs = [];
       for (let round = 0; round < 2; round++) {
@@ -135,8 +118,6 @@ describe('navigation drawer and section pages', () => {
         await page.getByRole('heading', { name: 'ORVANTA' }).waitFor();
       }
       assert.notEqual(srcs[0], srcs[1]);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

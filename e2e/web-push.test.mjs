@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { buildMessagingServiceWorker } from '../scripts/build-messaging-sw.mjs';
 import { exportWeb, ROOT } from '../scripts/webExport.mjs';
-import { launchBrowser, openApp, serveDist, servedApp, until } from './harness.mjs';
+import { launchBrowser, openApp, serveDist, servedApp, until, withApp } from './harness.mjs';
 
 // A demo- project: Firebase never routes such an id to a real one, and nothing leaves this
 // machine anyway. The VAPID key is a well-formed public key of no one's.
@@ -40,17 +40,14 @@ describe('web push without a Firebase config', () => {
   const served = servedApp();
 
   it('registers no service worker and keeps the local stand-in', async () => {
-    const app = await served.open();
-    try {
+    await withApp(served.open(), async (app) => {
       await until(async () => app.lines.some((line) => line.startsWith('user token is')), 'token');
       assert.match(
         app.lines.find((line) => line.startsWith('user token is')),
         /islocal-/,
       );
       assert.deepEqual(await registrations(app.page), []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
@@ -81,14 +78,14 @@ describe('web push with a Firebase config', () => {
   });
 
   it('registers our messaging worker, which hands a push to a visible page and shows it otherwise', async () => {
-    const app = await openApp(browser, server.url, { permissions: ['notifications'] }, (page) =>
+    const opening = openApp(browser, server.url, { permissions: ['notifications'] }, (page) =>
       // The worker's own requests are not the page's: refuse every outside host for both.
       page.context().route(/^https?:\/\//, (route) => {
         const url = route.request().url();
         return new URL(url).hostname === '127.0.0.1' ? route.fallback() : route.abort();
       }),
     );
-    try {
+    await withApp(opening, async (app) => {
       const { page } = app;
       const scope = new URL(SCOPE_PATH, server.url).href;
       await until(
@@ -139,8 +136,6 @@ describe('web push with a Firebase config', () => {
         );
       await until(async () => (await shown()).length > 0, 'a notification');
       assert.deepEqual(await shown(), [{ title: 'Price alert', body: 'VIV is up 5 %' }]);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

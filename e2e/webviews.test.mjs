@@ -1,17 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { advance, until, VISIT_ID, servedApp } from './harness.mjs';
+import { advance, until, VISIT_ID, servedApp, withApp, toHome } from './harness.mjs';
 
 const HOME_ADDRESS = 'https://apps.viv-token.example/background.php';
 
 describe('web views', () => {
   const served = servedApp();
-
-  async function home(app) {
-    await advance(app.page, 10_000);
-    await app.page.getByRole('heading', { name: 'ORVANTA' }).waitFor();
-  }
 
   /** Takes the browser off the network and back, the way a phone losing its signal would. */
   async function dropAndRestoreNetwork(app) {
@@ -22,11 +17,10 @@ describe('web views', () => {
   }
 
   it('brings up the home page by itself when the network comes back', async () => {
-    const app = await served.open();
-    try {
+    await withApp(served.open(), async (app) => {
       const { page, network } = app;
       network.online = false;
-      await home(app);
+      await toHome(app);
       await advance(page, 500);
       await page.getByText('Connect your internet').waitFor();
       assert.equal(await page.locator('iframe').count(), 0);
@@ -36,16 +30,13 @@ describe('web views', () => {
       await until(async () => (await frame.count()) === 1, 'the home page');
       assert.equal(await frame.getAttribute('src'), HOME_ADDRESS);
       assert.equal(await page.getByText('Connect your internet').count(), 0);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it("brings up a section's page by itself, with the id drawn when it opened", async () => {
-    const app = await served.open();
-    try {
+    await withApp(served.open(), async (app) => {
       const { page, network, lines } = app;
-      await home(app);
+      await toHome(app);
       network.online = false;
       await page.getByRole('button', { name: 'Show navigation menu' }).click();
       await page.getByRole('button', { name: 'VIV Tracker', exact: true }).click();
@@ -62,9 +53,7 @@ describe('web views', () => {
         await frame.getAttribute('src'),
         `https://tracker.viv-token.example/?id=${openingId}`,
       );
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   /** Holds the answers for `address` until the test lets each one go. */
@@ -86,11 +75,10 @@ describe('web views', () => {
   }
 
   it('shows a progress bar over a web view from its start until its page has loaded', async () => {
-    const app = await served.open();
-    try {
+    await withApp(served.open(), async (app) => {
       const { page } = app;
       const answers = await holdAnswers(page, HOME_ADDRESS);
-      await home(app);
+      await toHome(app);
       const frame = page.locator('iframe[title="ORVANTA"]');
       await until(async () => (await frame.count()) === 1 && answers.count() === 1, 'the request');
       const bar = page.getByRole('progressbar', { name: 'Loading page', exact: true });
@@ -112,8 +100,6 @@ describe('web views', () => {
       await bar.waitFor();
       await answers.releaseAll();
       await bar.waitFor({ state: 'detached' });
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
