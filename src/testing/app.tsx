@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import type { RootProps } from '../appRoot';
 import { main } from '../main';
 import { createFakePlatform, type FakePlatform } from './fakeServices';
-import { BUILT_IN_SETTINGS } from '../settings';
+import { BUILT_IN_SETTINGS, type Settings } from '../settings';
 
 export interface StartedApp {
   readonly platform: FakePlatform;
@@ -15,11 +15,14 @@ export interface StartedApp {
 }
 
 /** Runs the entry on fakes; the root is registered, not yet rendered. */
-export function startApp(platform: FakePlatform = createFakePlatform()): StartedApp {
+export function startApp(
+  platform: FakePlatform = createFakePlatform(),
+  settings: Settings = BUILT_IN_SETTINGS,
+): StartedApp {
   let Root: ComponentType<RootProps> | null = null;
   const startUp = main({
     services: platform.services,
-    settings: BUILT_IN_SETTINGS,
+    settings,
     registerRoot: (root) => {
       platform.journal.push('registerRoot');
       Root = root;
@@ -33,8 +36,9 @@ export function startApp(platform: FakePlatform = createFakePlatform()): Started
 export async function renderApp(
   platform: FakePlatform = createFakePlatform(),
   props: RootProps = {},
+  settings: Settings = BUILT_IN_SETTINGS,
 ): Promise<FakePlatform> {
-  const { Root, startUp } = startApp(platform);
+  const { Root, startUp } = startApp(platform, settings);
   render(<Root {...props} />);
   await act(() => startUp);
   return platform;

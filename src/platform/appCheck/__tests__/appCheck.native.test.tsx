@@ -1,11 +1,10 @@
 // App Check through React Native Firebase's own JavaScript: only its native modules are replaced,
 // by recording stand-ins, so what the library validates and passes on is what a phone would get.
-import { act, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { act, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { main } from '../../../main';
 import { BUILT_IN_SETTINGS, type Settings } from '../../../settings';
+import { renderApp, toHome } from '../../../testing/app';
 import { captureConsole } from '../../../testing/captureConsole';
 import { appCheck } from '../index.native';
 import { deferred } from '../../../testing/deferred';
@@ -67,12 +66,8 @@ describe('App Check at launch', () => {
   async function launch(settings: Settings = BUILT_IN_SETTINGS) {
     jest.useFakeTimers();
     const platform = createFakePlatform();
-    const services = { ...platform.services, appCheck };
-    let root: ComponentType | undefined;
-    const startUp = main({ services, settings, registerRoot: (component) => (root = component) });
-    const App = root!;
-    render(<App />);
-    await act(() => startUp);
+    // The real adapter on its library's JavaScript; every other facility is a fake.
+    await renderApp({ ...platform, services: { ...platform.services, appCheck } }, {}, settings);
     return platform;
   }
   const firstFrame = () => act(async () => jest.advanceTimersByTime(100));
@@ -122,7 +117,7 @@ describe('App Check at launch', () => {
     expect(captured.lines().filter((line) => line === 'User added to the database')).toHaveLength(
       2,
     );
-    await act(async () => jest.advanceTimersByTime(10_000));
+    await toHome();
     expect(screen.getByRole('header', { name: 'ORVANTA' })).toBeOnTheScreen();
   });
 });
