@@ -128,13 +128,22 @@ describe('web push with a Firebase config', () => {
       );
 
       await page.goto('about:blank');
-      await deliver(fcmPush('m-1', 'Price alert', 'VIV is up 5 %'));
       const [worker] = page.context().serviceWorkers();
-      const shown = async () =>
-        worker.evaluate(async () =>
-          (await self.registration.getNotifications()).map(({ title, body }) => ({ title, body })),
-        );
-      await until(async () => (await shown()).length > 0, 'a notification');
+      // What the worker hands the browser to show, once the browser has taken it. Headless
+      // Chromium now and then leaves a notification it has taken out of getNotifications(), so
+      // the test records the call at the browser's door instead of asking the browser afterwards.
+      await worker.evaluate(() => {
+        const registration = self.registration;
+        const show = registration.showNotification.bind(registration);
+        self.shownForTest = [];
+        registration.showNotification = (title, options) =>
+          show(title, options).then(() => {
+            self.shownForTest.push({ title, body: options?.body });
+          });
+      });
+      await deliver(fcmPush('m-1', 'Price alert', 'VIV is up 5 %'));
+      const shown = () => worker.evaluate(() => self.shownForTest);
+      await until(async () => (await shown()).length > 0, 'a notification', 15_000);
       assert.deepEqual(await shown(), [{ title: 'Price alert', body: 'VIV is up 5 %' }]);
     });
   });
