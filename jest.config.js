@@ -15,9 +15,14 @@ function babelTransformFor(platform) {
   ];
 }
 
+// Inside the checkout rather than the machine's temp folder, so that a fresh clone starts as cold
+// as CI does, and no clone's transforms stand in for another's.
+const cacheDirectory = '<rootDir>/node_modules/.cache/jest';
+
 function phoneProject(platform) {
   return {
     preset: `jest-expo/${platform}`,
+    cacheDirectory,
     transform: { '\\.[jt]sx?$': babelTransformFor(platform) },
     setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     testPathIgnorePatterns: [

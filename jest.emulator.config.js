@@ -2,6 +2,8 @@
 // serves every file (started in globalSetup); each file works in a project of its own.
 module.exports = {
   preset: 'jest-expo/node',
+  // Inside the checkout, as for the unit tests (jest.config.js).
+  cacheDirectory: '<rootDir>/node_modules/.cache/jest-emulator',
   // The node preset drops the Babel preset when no Babel config file exists; name it here.
   transform: {
     '\\.[jt]sx?$': [

@@ -30,31 +30,39 @@ function deliverInTheBackground(): void {
   }
 }
 
-it('registers the root and the background handler before it awaits, and asks no permission headless', async () => {
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  require('../../index');
-  expect(registerComponent.mock.calls.map(([appKey]) => appKey)).toContain('main');
-  if (Platform.OS === 'ios') {
-    expect(recordedFirebase('messaging').argsOf('signalBackgroundMessageHandlerSet')).toHaveLength(
-      1,
-    );
-  }
-  deliverInTheBackground();
-  await flush();
-  await flush();
+// The entry is required inside the test, so on a cold cache the test's time includes Babel
+// transforming the whole app and its libraries: half a minute on one core.
+const coldRequireTimeoutMs = 120_000;
 
-  const noHandler = warn.mock.calls.filter(([text]) =>
-    /background message handler/.test(String(text)),
-  );
-  warn.mockRestore();
-  expect(noHandler).toEqual([]);
-  expect(captured.lines()).toContain(
-    `Handling a background message ${backgroundMessage.messageId}`,
-  );
-  expect(recordedNotifee().argsOf('requestPermission')).toEqual([]);
-  // The push service has shown this one already.
-  expect(recordedNotifee().argsOf('displayNotification')).toEqual([]);
-});
+it(
+  'registers the root and the background handler before it awaits, and asks no permission headless',
+  async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    require('../../index');
+    expect(registerComponent.mock.calls.map(([appKey]) => appKey)).toContain('main');
+    if (Platform.OS === 'ios') {
+      expect(
+        recordedFirebase('messaging').argsOf('signalBackgroundMessageHandlerSet'),
+      ).toHaveLength(1);
+    }
+    deliverInTheBackground();
+    await flush();
+    await flush();
+
+    const noHandler = warn.mock.calls.filter(([text]) =>
+      /background message handler/.test(String(text)),
+    );
+    warn.mockRestore();
+    expect(noHandler).toEqual([]);
+    expect(captured.lines()).toContain(
+      `Handling a background message ${backgroundMessage.messageId}`,
+    );
+    expect(recordedNotifee().argsOf('requestPermission')).toEqual([]);
+    // The push service has shown this one already.
+    expect(recordedNotifee().argsOf('displayNotification')).toEqual([]);
+  },
+  coldRequireTimeoutMs,
+);
 
 it('registers a root that shows the launch screen, asks for permission, and posts one notification per foreground push', async () => {
   const [, provideRoot] = registerComponent.mock.calls
