@@ -9,7 +9,7 @@ import { useColorScheme } from 'react-native';
 
 import { Home } from './screens/home/home';
 import { SECTION_PAGES } from './pages';
-import type { SectionScreen } from './pages/sections';
+import type { SectionScreen } from './sections';
 import { createStackNavigator } from './platform/stackNavigator';
 import type { RootStackParamList } from './routes';
 import { SplashScreen } from './screens/splash/splashscreen';

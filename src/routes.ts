@@ -1,4 +1,4 @@
-import type { SectionPageParams, SectionScreen } from './pages/sections';
+import type { SectionPageParams, SectionScreen } from './sections';
 
 export type RootStackParamList = {
   Splash: undefined;

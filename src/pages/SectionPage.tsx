@@ -7,7 +7,7 @@ import { OfflinePanel } from '../components/OfflinePanel';
 import { useScreenState } from '../state/screenState';
 import { BackButton, TopBar } from '../components/TopBar';
 import type { SectionPageState } from './sectionPageState';
-import type { SectionPageParams } from './sections';
+import type { SectionPageParams } from '../sections';
 
 export interface SectionPageProps {
   /** Makes this opening's state; every opening gets a fresh one. */

@@ -1,7 +1,7 @@
 import { connectionCheckDependencies, type AppContextValue } from '../appContext';
 import { SectionPage } from './SectionPage';
 import { SectionPageState } from './sectionPageState';
-import { sectionNamed, type SectionPageParams, type SectionScreen } from './sections';
+import { sectionNamed, type SectionPageParams, type SectionScreen } from '../sections';
 
 /** A section's own page and state class, both thin names over the shared ones. */
 export function defineSectionPage(screen: SectionScreen) {

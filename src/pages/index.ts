@@ -6,7 +6,7 @@ import { VivChart } from './chart';
 import { VivEarning } from './earning';
 import { VivForex } from './forex';
 import { HomePage } from './home';
-import type { SectionScreen } from './sections';
+import type { SectionScreen } from '../sections';
 import { VivShill } from './shill';
 import { VivTracker } from './tracker';
 import { VivWallet } from './wallet';

@@ -3,7 +3,7 @@ import {
   type ConnectionCheckDependencies,
 } from '../state/connectedScreenState';
 import type { Settings } from '../settings';
-import { sectionAddress, type Section, type SectionPageParams } from './sections';
+import { sectionAddress, type Section, type SectionPageParams } from '../sections';
 
 /** One opening of a section page: its own visit id and its own probe. */
 export class SectionPageState extends ConnectedScreenState {

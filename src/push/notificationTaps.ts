@@ -1,7 +1,7 @@
 import { log, reportError } from '../log';
 import type { PlatformServices } from '../platform';
 import type { Unsubscribe } from '../platform/messaging';
-import { SECTIONS, type SectionPageParams, type SectionScreen } from '../pages/sections';
+import { readSectionRequest, type SectionPageParams, type SectionScreen } from '../sections';
 import type { Settings } from '../settings';
 
 /** The section page a tapped notification asks for. */
@@ -15,40 +15,27 @@ export type OpenSectionPage = (target: TapTarget) => void;
 /** What a notification's data is read from: a push message's, or a local notification's. */
 type TapData = Readonly<Record<string, unknown>> | undefined;
 
-// Anything a URL parser would strip, fold or stop at, so that the text is exactly what loads.
-const UNSAFE_IN_ADDRESS = /[\s\\\u0000-\u001f\u007f]/;
-const HTTPS_ADDRESS = /^https:\/\/([^/?#]*)(?:[/?#]|$)/i;
-
-/**
- * Whether `address` is an https address on `host` itself: no other scheme, host or port, and no
- * user name in front of the host (which would make "host@elsewhere" point elsewhere).
- */
-export function isAddressOnHost(address: string, host: string): boolean {
-  if (UNSAFE_IN_ADDRESS.test(address)) return false;
-  const authority = HTTPS_ADDRESS.exec(address)?.[1];
-  return authority !== undefined && authority.toLowerCase() === host.toLowerCase();
-}
-
 /**
  * The page a tap on a notification with this data opens, or null when it opens none. Data that
  * names no section is an ordinary message; data that names one badly is logged once and dropped,
  * since it came from outside and a bad value must not decide what the app loads.
  */
 export function readTapTarget(data: TapData, settings: Settings): TapTarget | null {
-  const name = data?.section;
-  const url = data?.url;
-  if (name === undefined && url === undefined) return null;
-  const section = SECTIONS.find((candidate) => candidate.name === name);
-  if (section === undefined) {
-    log('Notification tap ignored: it names no section of the app');
-    return null;
+  const request = readSectionRequest(data?.section, data?.url, settings);
+  switch (request.kind) {
+    case 'none':
+      return null;
+    case 'unknown-section':
+      log('Notification tap ignored: it names no section of the app');
+      return null;
+    case 'foreign-address':
+      log(
+        `Notification tap ignored: its url is not an https address on the ${request.section.name} host`,
+      );
+      return null;
+    case 'section':
+      return { screen: request.section.screen, params: request.params };
   }
-  if (url === undefined) return { screen: section.screen, params: {} };
-  if (typeof url !== 'string' || !isAddressOnHost(url, settings[section.host])) {
-    log(`Notification tap ignored: its url is not an https address on the ${section.name} host`);
-    return null;
-  }
-  return { screen: section.screen, params: { address: url } };
 }
 
 /**

@@ -3,8 +3,9 @@ import { Fragment } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppContext } from '../../appContext';
+import { DRAWER_ICONS } from './drawerIcons';
 import { DrawerItem } from './drawer_item';
-import { SECTIONS, type SectionPageParams, type SectionScreen } from '../../pages/sections';
+import { SECTIONS, type SectionPageParams, type SectionScreen } from '../../sections';
 import type { RootStackParamList } from '../../routes';
 import type { ScaffoldState } from '../../state/scaffoldState';
 
@@ -80,7 +81,7 @@ export function NavigationDrawer({ scaffold }: NavigationDrawerProps) {
             ) : null}
             <DrawerItem
               label={section.drawerLabel}
-              iconAsset={section.icon}
+              iconAsset={DRAWER_ICONS[section.name]}
               onTap={() => onItemPressed(context, index)}
             />
             {index < SECTIONS.length - 1 ? <View style={styles.gap30} /> : null}

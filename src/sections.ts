@@ -1,8 +1,15 @@
-import type { Settings } from '../settings';
+/**
+ * The nine sections and the rule for an address that a tap may open. Both the app and the
+ * operator's push command read this module, so that a push the command accepts is one the app
+ * opens: it holds plain data and pure functions, nothing that needs React Native.
+ */
 
 /** The settings that name a section's host. */
-type HostSetting =
+export type HostSetting =
   'appsHost' | 'trackerHost' | 'chartsHost' | 'shillHost' | 'burnHost' | 'blogHost' | 'walletHost';
+
+/** Each section host's name, as the settings give them. */
+export type SectionHosts = Readonly<Record<HostSetting, string>>;
 
 export interface Section {
   /** The page's screen name, which is also its route. */
@@ -15,7 +22,6 @@ export interface Section {
   readonly path: string;
   readonly keepsVisitId: boolean;
   readonly drawerLabel: string;
-  readonly icon: number;
 }
 
 /** The nine sections, in the drawer's order. */
@@ -28,7 +34,6 @@ export const SECTIONS = [
     path: '/?id=',
     keepsVisitId: true,
     drawerLabel: 'VIV Home',
-    icon: require('../../assets/icons/home.png'),
   },
   {
     screen: 'VivTracker',
@@ -38,7 +43,6 @@ export const SECTIONS = [
     path: '/?id=',
     keepsVisitId: true,
     drawerLabel: 'VIV Tracker',
-    icon: require('../../assets/icons/tracker.png'),
   },
   {
     screen: 'VivChart',
@@ -48,7 +52,6 @@ export const SECTIONS = [
     path: '/index.html',
     keepsVisitId: false,
     drawerLabel: 'VIV Chart',
-    icon: require('../../assets/icons/chart.png'),
   },
   {
     screen: 'VivShill',
@@ -58,7 +61,6 @@ export const SECTIONS = [
     path: '/?id=',
     keepsVisitId: true,
     drawerLabel: 'VIV Shill',
-    icon: require('../../assets/icons/shill.png'),
   },
   {
     screen: 'VivBurn',
@@ -68,7 +70,6 @@ export const SECTIONS = [
     path: '/?id=',
     keepsVisitId: true,
     drawerLabel: 'VIV burn',
-    icon: require('../../assets/icons/burn.png'),
   },
   {
     screen: 'VivBlog',
@@ -78,7 +79,6 @@ export const SECTIONS = [
     path: '/?id=',
     keepsVisitId: true,
     drawerLabel: 'VIV Blog',
-    icon: require('../../assets/icons/blog.png'),
   },
   {
     screen: 'VivWallet',
@@ -88,7 +88,6 @@ export const SECTIONS = [
     path: '/?id=',
     keepsVisitId: true,
     drawerLabel: 'VIV Wallet',
-    icon: require('../../assets/icons/wallet.png'),
   },
   {
     screen: 'VivForex',
@@ -98,7 +97,6 @@ export const SECTIONS = [
     path: '/fx.php/?id=',
     keepsVisitId: true,
     drawerLabel: 'VIV Forex',
-    icon: require('../../assets/icons/forex.png'),
   },
   {
     screen: 'VivEarning',
@@ -108,11 +106,13 @@ export const SECTIONS = [
     path: '/earn.php/?id=',
     keepsVisitId: true,
     drawerLabel: 'VIV Earning',
-    icon: require('../../assets/icons/earn.png'),
   },
 ] as const satisfies readonly Section[];
 
 export type SectionScreen = (typeof SECTIONS)[number]['screen'];
+export type SectionName = (typeof SECTIONS)[number]['name'];
+/** One row of the table, with its names as their literal types. */
+export type SectionRow = (typeof SECTIONS)[number];
 
 /** The parameters of a section page's route. */
 export interface SectionPageParams {
@@ -125,6 +125,49 @@ export function sectionNamed(screen: SectionScreen): Section {
 }
 
 /** "https://", the section's host, then its path and, where it keeps one, the visit id. */
-export function sectionAddress(section: Section, settings: Settings, visitId: string): string {
-  return `https://${settings[section.host]}${section.path}${section.keepsVisitId ? visitId : ''}`;
+export function sectionAddress(section: Section, hosts: SectionHosts, visitId: string): string {
+  return `https://${hosts[section.host]}${section.path}${section.keepsVisitId ? visitId : ''}`;
+}
+
+// Anything a URL parser would strip, fold or stop at, so that the text is exactly what loads.
+const UNSAFE_IN_ADDRESS = /[\s\\\u0000-\u001f\u007f]/;
+const HTTPS_ADDRESS = /^https:\/\/([^/?#]*)(?:[/?#]|$)/i;
+
+/**
+ * Whether `address` is an https address on `host` itself: no other scheme, host or port, and no
+ * user name in front of the host (which would make "host@elsewhere" point elsewhere).
+ */
+export function isAddressOnHost(address: string, host: string): boolean {
+  if (UNSAFE_IN_ADDRESS.test(address)) return false;
+  const authority = HTTPS_ADDRESS.exec(address)?.[1];
+  return authority !== undefined && authority.toLowerCase() === host.toLowerCase();
+}
+
+/** What a request for a section (a section's name and, optionally, an address) comes to. */
+export type SectionRequest =
+  /** Neither a section nor an address was asked for. */
+  | { readonly kind: 'none' }
+  /** The name is not one of the nine. */
+  | { readonly kind: 'unknown-section' }
+  /** The address is not an https address on the section's own host. */
+  | { readonly kind: 'foreign-address'; readonly section: SectionRow }
+  | { readonly kind: 'section'; readonly section: SectionRow; readonly params: SectionPageParams };
+
+/**
+ * Reads a request for a section from values that came from outside (a push message's data, an
+ * operator's flags), so nothing about their types is assumed.
+ */
+export function readSectionRequest(
+  name: unknown,
+  address: unknown,
+  hosts: SectionHosts,
+): SectionRequest {
+  if (name === undefined && address === undefined) return { kind: 'none' };
+  const section = SECTIONS.find((candidate) => candidate.name === name);
+  if (section === undefined) return { kind: 'unknown-section' };
+  if (address === undefined) return { kind: 'section', section, params: {} };
+  if (typeof address !== 'string' || !isAddressOnHost(address, hosts[section.host])) {
+    return { kind: 'foreign-address', section };
+  }
+  return { kind: 'section', section, params: { address } };
 }
