@@ -35,8 +35,12 @@ export interface AppRootOptions<T> {
   readonly readiness: Readiness<T>;
   /** The app itself, once the start-up is done. */
   readonly Shell: ComponentType<{ context: T }>;
-  /** Runs when the app is first on view, and only then: never in a headless start. */
-  readonly onShown: () => void;
+  /**
+   * Runs when the root first shows the app, and only then: never in a headless start. A root
+   * mounted again later (Android's activity made anew in the same process) shows it again, and
+   * StrictMode runs it twice on one mount in development, so it must bear repeating.
+   */
+  readonly onShown: (context: T) => void;
   /** Whether the platform runs the app only for a background message right now. */
   readonly askHeadless: (context: T) => Promise<boolean>;
 }
@@ -79,7 +83,7 @@ function useHeadless(ask: () => Promise<boolean>): boolean | null {
  */
 export function createAppRoot<T>({ readiness, Shell, onShown, askHeadless }: AppRootOptions<T>) {
   function ShownApp({ context }: { context: T }) {
-    useEffect(onShown, []);
+    useEffect(() => onShown(context), [context]);
     return <Shell context={context} />;
   }
 

@@ -53,9 +53,10 @@ export function main({
     createAppRoot({
       readiness: started,
       Shell: AppShell,
-      // Android 13+ and iOS show nothing without the user's consent; the question needs a screen
-      // to appear over, and the answer is not waited for.
-      onShown: () => {
+      onShown: ({ taps }) => {
+        taps.routeWhatStartedTheApp(services);
+        // Android 13+ and iOS show nothing without the user's consent; the question needs a
+        // screen to appear over, and the answer is not waited for.
         if (permissionAsked) return;
         permissionAsked = true;
         void services.notifications().requestPermission().catch(reportError);

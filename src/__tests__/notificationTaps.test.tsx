@@ -1,9 +1,10 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 
 import type { PushMessage } from '../platform/messaging';
 import { createFakePlatform, type FakePlatform } from '../testing/fakeServices';
 import { captureConsole } from '../testing/captureConsole';
-import { renderApp, toHome } from '../testing/app';
+import { deferred } from '../testing/deferred';
+import { renderApp, startApp as startEntry, toHome } from '../testing/app';
 
 const captured = captureConsole();
 beforeEach(() => jest.useFakeTimers());
@@ -153,6 +154,58 @@ describe('a tap before the hand-over', () => {
     await user.press(screen.getByRole('button', { name: 'Go back' }));
     expect(header('ORVANTA')).toBeOnTheScreen();
     expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  it.each([
+    ['the system notification', 'system launch'],
+    ['our own notification', 'own launch'],
+  ] as const)(
+    '%s that started the app opens its page no second time when the root shows again',
+    async (_, how) => {
+      const platform = createFakePlatform();
+      // Asked again, the platform may well hand out the same tap: React Native Firebase keeps
+      // a tap that brought the app back as its initial notification too.
+      if (how === 'system launch')
+        platform.messaging.initialNotification = push({ section: 'forex' });
+      else {
+        platform.notifications.launchDetails = {
+          didNotificationLaunchApp: true,
+          payload: '',
+          data: { section: 'forex' },
+        };
+      }
+      const { Root, startUp } = startEntry(platform);
+      const firstActivity = render(<Root />);
+      await act(() => startUp);
+      await toHome();
+      expect(header('VIV FOREX')).toBeOnTheScreen();
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      await user.press(screen.getByRole('button', { name: 'Go back' }));
+
+      // Android's Back leaves the app and ends its activity; the process lives on, and a new
+      // activity mounts the root again.
+      firstActivity.unmount();
+      render(<Root />);
+      await act(async () => undefined);
+      await toHome();
+      await run(1_000);
+      expect(header('ORVANTA')).toBeOnTheScreen();
+      expect(header('VIV FOREX')).toBeNull();
+    },
+  );
+
+  it('gives way to a tap that comes while the platform still answers what started the app', async () => {
+    const platform = createFakePlatform();
+    const answer = deferred<PushMessage | null>();
+    platform.messaging.initialNotification = () => answer.promise;
+    await startApp(platform);
+    await act(async () => platform.messaging.opened.emit(push({ section: 'wallet' })));
+    await act(async () => answer.resolve({ ...push({ section: 'forex' }), messageId: 'm0' }));
+    await toHome();
+    expect(header('VIV WALLET')).toBeOnTheScreen();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await user.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(header('ORVANTA')).toBeOnTheScreen();
   });
 
   it('opens nothing for a starting notification with bad data', async () => {

@@ -1,6 +1,6 @@
 import { log, reportError } from '../log';
 import type { PlatformServices } from '../platform';
-import type { Unsubscribe } from '../platform/messaging';
+import type { PushMessage, Unsubscribe } from '../platform/messaging';
 import { readSectionRequest, type SectionPageParams, type SectionScreen } from '../sections';
 import type { Settings } from '../settings';
 
@@ -46,15 +46,66 @@ export function readTapTarget(data: TapData, settings: Settings): TapTarget | nu
 export class NotificationTaps {
   private pending: TapTarget | null = null;
   private opener: OpenSectionPage | null = null;
+  /** Counts the pages asked for, so that a late answer about the app's start yields to them. */
+  private requests = 0;
+  private askedForOwnLaunch = false;
+  // The messaging library hands out a tapped message both as an opened-app event and as the
+  // initial notification, and may hand out the same one again when a new activity asks.
+  private readonly routedMessages = new Set<string>();
 
   constructor(private readonly settings: Settings) {}
 
+  /** A tap on a notification that carries this data. */
   readonly route = (data: TapData): void => {
     const target = readTapTarget(data, this.settings);
     if (target === null) return;
+    this.requests += 1;
     if (this.opener === null) this.pending = target;
     else this.opener(target);
   };
+
+  /** A tap on a push message's notification, which opens its page once at most. */
+  readonly routeMessage = (message: PushMessage): void => {
+    const id = message.messageId;
+    if (id !== undefined) {
+      if (this.routedMessages.has(id)) return;
+      this.routedMessages.add(id);
+    }
+    this.route(message.data);
+  };
+
+  /**
+   * Asks what started the app, each time its root is shown: only then is there an activity (on
+   * Android) for the platform to read the tap from. A headless start for a background message
+   * runs the app long before, in the same JavaScript context the activity comes to later.
+   */
+  routeWhatStartedTheApp(services: PlatformServices): void {
+    const asked = this.requests;
+    // Nothing asked for since the question was put: a newer tap wins over the start's.
+    const unlessNewer =
+      <T>(route: (value: T) => void) =>
+      (value: T) => {
+        if (this.requests === asked) route(value);
+      };
+    void services
+      .messaging()
+      .getInitialNotification()
+      .then((message) => {
+        if (message !== null) unlessNewer(this.routeMessage)(message);
+      })
+      .catch(reportError);
+    // notifee answers once per context and keeps that answer: a second question would open the
+    // same page again, so one of our own notifications that started the app is asked about once.
+    if (this.askedForOwnLaunch) return;
+    this.askedForOwnLaunch = true;
+    void services
+      .notifications()
+      .getAppLaunchDetails()
+      .then((launch) => {
+        if (launch?.didNotificationLaunchApp === true) unlessNewer(this.route)(launch.data);
+      })
+      .catch(reportError);
+  }
 
   /** From now on `open` opens tapped pages, starting with one that waited for it. */
   attachOpener(open: OpenSectionPage): Unsubscribe {
@@ -69,31 +120,16 @@ export class NotificationTaps {
 }
 
 /**
- * Hears every kind of tap, once for the app's life: a tap on our own notification (the app in the
- * foreground or the background), one on the system's that brought the app back from the
- * background, and the one that started it, whichever showed it.
+ * Hears the taps that come while the app runs, once for the app's life: a tap on our own
+ * notification (the app in the foreground or the background), and one on the system's that
+ * brought the app back from the background. What started the app is asked when its root shows.
  */
 export function listenForNotificationTaps(
   services: PlatformServices,
   settings: Settings,
 ): NotificationTaps {
   const taps = new NotificationTaps(settings);
-  const messaging = services.messaging();
   services.notifications().onNotificationPressed(taps.route);
-  messaging.onNotificationOpenedApp((message) => taps.route(message.data));
-  void messaging
-    .getInitialNotification()
-    .then((message) => {
-      if (message !== null) taps.route(message.data);
-    })
-    .catch(reportError);
-  // One of our own notifications that started the app is not Cloud Messaging's to report.
-  void services
-    .notifications()
-    .getAppLaunchDetails()
-    .then((launch) => {
-      if (launch?.didNotificationLaunchApp === true) taps.route(launch.data);
-    })
-    .catch(reportError);
+  services.messaging().onNotificationOpenedApp(taps.routeMessage);
   return taps;
 }
