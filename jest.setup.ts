@@ -9,6 +9,7 @@ import { installAppCheckNativeModule } from './src/testing/native/appCheckNative
 import { installAsyncStorageNativeModule } from './src/testing/native/asyncStorageNativeModule';
 import { installExpoDeviceNativeModule } from './src/testing/native/expoDeviceNativeModule';
 import { installFirebaseNativeModules } from './src/testing/native/firebaseNativeModules';
+import { installLinkingNativeModule } from './src/testing/native/linkingNativeModule';
 import { installNetInfoNativeModule } from './src/testing/native/netInfo';
 import { installNotifeeNativeModule } from './src/testing/native/notifeeNativeModule';
 import { installWebViewNativeModule } from './src/testing/native/webViewNativeModule';
@@ -24,11 +25,16 @@ installAppCheckNativeModule();
 installWebViewNativeModule();
 installAsyncStorageNativeModule();
 installExpoDeviceNativeModule();
+installLinkingNativeModule();
 // Android tells this module when a headless task (a background message) has finished.
 installRecordingNativeModule('HeadlessJsTaskSupport', {
   answers: { notifyTaskFinished: () => undefined, notifyTaskRetry: () => Promise.resolve(false) },
 });
 beforeEach(resetRecordedNativeModules);
+
+// React Native's own Linking, down to the recording module above, instead of the preset's stand-in
+// with no native side and no events.
+jest.unmock('react-native/Libraries/Linking/Linking');
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

@@ -1,4 +1,11 @@
-import { StrictMode, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import {
+  StrictMode,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import { AppState } from 'react-native';
 
 import { reportError } from './log';
@@ -37,8 +44,7 @@ export interface AppRootOptions<T> {
   readonly Shell: ComponentType<{ context: T }>;
   /**
    * Runs when the root first shows the app, and only then: never in a headless start. A root
-   * mounted again later (Android's activity made anew in the same process) shows it again, and
-   * StrictMode runs it twice on one mount in development, so it must bear repeating.
+   * mounted again later (Android's activity made anew in the same process) shows it again.
    */
   readonly onShown: (context: T) => void;
   /** Whether the platform runs the app only for a background message right now. */
@@ -83,7 +89,13 @@ function useHeadless(ask: () => Promise<boolean>): boolean | null {
  */
 export function createAppRoot<T>({ readiness, Shell, onShown, askHeadless }: AppRootOptions<T>) {
   function ShownApp({ context }: { context: T }) {
-    useEffect(() => onShown(context), [context]);
+    const shown = useRef(false);
+    useEffect(() => {
+      // StrictMode runs a mount's effects twice in development; the app was shown once.
+      if (shown.current) return;
+      shown.current = true;
+      onShown(context);
+    }, [context]);
     return <Shell context={context} />;
   }
 

@@ -171,3 +171,29 @@ export function readSectionRequest(
   }
   return { kind: 'section', section, params: { address } };
 }
+
+/** The path a section's own address starts with: what its path setting has before any query. */
+function ownPath(section: Section): string {
+  return section.path.replace(/[?#].*$/, '').replace(/\/$/, '');
+}
+
+function isUnderPath(path: string, prefix: string): boolean {
+  return prefix === '' || path === prefix || path.startsWith(`${prefix}/`);
+}
+
+/**
+ * The section an https address opens, by the host it names; where several sections share a host
+ * (the apps host), by its path: the section whose own path it lies under ("/fx.php" and what is
+ * below it for forex, "/earn.php" for earning), else the first of them (home). Null for an
+ * address that is on none of the section hosts, with the same checks a tap's address passes.
+ */
+export function sectionForAddress(address: string, hosts: SectionHosts): SectionRow | null {
+  const onHost = SECTIONS.filter((section) => isAddressOnHost(address, hosts[section.host]));
+  const first = onHost[0];
+  if (first === undefined) return null;
+  const path = /^https:\/\/[^/?#]*([^?#]*)/i.exec(address)?.[1] ?? '';
+  const claims = onHost
+    .filter((section) => isUnderPath(path, ownPath(section)))
+    .sort((one, other) => ownPath(other).length - ownPath(one).length);
+  return claims[0] ?? first;
+}

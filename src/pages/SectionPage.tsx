@@ -8,6 +8,7 @@ import { useScreenState } from '../state/screenState';
 import { BackButton, TopBar } from '../components/TopBar';
 import type { SectionPageState } from './sectionPageState';
 import type { SectionPageParams } from '../sections';
+import { useSectionPageOpener } from './useSectionPageOpener';
 
 export interface SectionPageProps {
   /** Makes this opening's state; every opening gets a fresh one. */
@@ -21,6 +22,7 @@ export function SectionPage({ createState }: SectionPageProps) {
   const focused = useIsFocused();
   const params = useRoute().params as SectionPageParams | undefined;
   const state = useScreenState(() => createState(app, params));
+  const openInApp = useSectionPageOpener();
   return (
     <View style={styles.page} testID={`section-${state.section.screen}`}>
       <TopBar
@@ -33,6 +35,7 @@ export function SectionPage({ createState }: SectionPageProps) {
             uri={state.address(app.settings)}
             title={state.section.title}
             backStepsThroughHistory={focused}
+            openInApp={openInApp}
           />
         ) : (
           <OfflinePanel onRetry={state.startConnectionCheck} />

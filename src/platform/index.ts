@@ -1,4 +1,5 @@
 import { appCheck, type AppCheck } from './appCheck';
+import { appLinks, type AppLinks } from './appLinks';
 import { firebaseAppHost, type FirebaseAppHost } from './firebaseApp';
 import { getFirestoreClient, type FirestoreClient } from './firestore';
 import { lookupHost, type LookupHost } from './hostLookup';
@@ -16,6 +17,8 @@ export interface PlatformServices {
   /** The Cloud Firestore client of the default Firebase app; only after the app is initialised. */
   readonly firestore: () => FirestoreClient;
   readonly notifications: () => LocalNotifications;
+  /** https links to the project's sites that the operating system hands the app. */
+  readonly appLinks: AppLinks;
   readonly lookupHost: LookupHost;
   readonly networkStatus: NetworkStatus;
   /** A platform-seeded uniform draw in [0, 1). */
@@ -30,6 +33,7 @@ export function createPlatformServices(): PlatformServices {
     messaging: getMessagingClient,
     firestore: getFirestoreClient,
     notifications: getLocalNotifications,
+    appLinks,
     lookupHost,
     networkStatus,
     random: Math.random,

@@ -1,10 +1,15 @@
 import { log, reportError } from '../log';
 import type { PlatformServices } from '../platform';
 import type { PushMessage, Unsubscribe } from '../platform/messaging';
-import { readSectionRequest, type SectionPageParams, type SectionScreen } from '../sections';
+import {
+  readSectionRequest,
+  sectionForAddress,
+  type SectionPageParams,
+  type SectionScreen,
+} from '../sections';
 import type { Settings } from '../settings';
 
-/** The section page a tapped notification asks for. */
+/** The section page a tapped notification or an app link asks for. */
 export interface TapTarget {
   readonly screen: SectionScreen;
   readonly params: SectionPageParams;
@@ -39,9 +44,23 @@ export function readTapTarget(data: TapData, settings: Settings): TapTarget | nu
 }
 
 /**
- * Routes notification taps to the home screen, which opens the page. A tap that comes before the
+ * The page an https link that the operating system handed the app opens: the section of its host
+ * (on the apps host, of its path), loading the link's own address. A link on none of the section
+ * hosts opens nothing; it came from anywhere, so the log line does not repeat it.
+ */
+export function readLinkTarget(url: string, settings: Settings): TapTarget | null {
+  const section = sectionForAddress(url, settings);
+  if (section === null) {
+    log('App link ignored: it is on no host of the app');
+    return null;
+  }
+  return { screen: section.screen, params: { address: url } };
+}
+
+/**
+ * Routes notification taps and app links to the home screen, which opens the page. A tap that comes before the
  * home screen is up (on the launch screen, or the one that started the app) waits for it; only
- * the latest such tap is kept.
+ * the latest such tap or link is kept.
  */
 export class NotificationTaps {
   private pending: TapTarget | null = null;
@@ -56,13 +75,17 @@ export class NotificationTaps {
   constructor(private readonly settings: Settings) {}
 
   /** A tap on a notification that carries this data. */
-  readonly route = (data: TapData): void => {
-    const target = readTapTarget(data, this.settings);
+  readonly route = (data: TapData): void => this.open(readTapTarget(data, this.settings));
+
+  /** An https link that the operating system handed the app. */
+  readonly routeLink = (url: string): void => this.open(readLinkTarget(url, this.settings));
+
+  private open(target: TapTarget | null): void {
     if (target === null) return;
     this.requests += 1;
     if (this.opener === null) this.pending = target;
     else this.opener(target);
-  };
+  }
 
   /** A tap on a push message's notification, which opens its page once at most. */
   readonly routeMessage = (message: PushMessage): void => {
@@ -75,8 +98,8 @@ export class NotificationTaps {
   };
 
   /**
-   * Asks what started the app, each time its root is shown: only then is there an activity (on
-   * Android) for the platform to read the tap from. A headless start for a background message
+   * Asks what started the app (a tap or a link), each time its root is shown: only then is there
+   * an activity (on Android) for the platform to read it from. A headless start for a background message
    * runs the app long before, in the same JavaScript context the activity comes to later.
    */
   routeWhatStartedTheApp(services: PlatformServices): void {
@@ -92,6 +115,12 @@ export class NotificationTaps {
       .getInitialNotification()
       .then((message) => {
         if (message !== null) unlessNewer(this.routeMessage)(message);
+      })
+      .catch(reportError);
+    void services.appLinks
+      .getInitialLink()
+      .then((url) => {
+        if (url !== null) unlessNewer(this.routeLink)(url);
       })
       .catch(reportError);
     // notifee answers once per context and keeps that answer: a second question would open the
@@ -120,9 +149,10 @@ export class NotificationTaps {
 }
 
 /**
- * Hears the taps that come while the app runs, once for the app's life: a tap on our own
- * notification (the app in the foreground or the background), and one on the system's that
- * brought the app back from the background. What started the app is asked when its root shows.
+ * Hears the taps and links that come while the app runs, once for the app's life: a tap on our
+ * own notification (the app in the foreground or the background), one on the system's that
+ * brought the app back from the background, and an https link to one of the sections' hosts.
+ * What started the app is asked when its root shows.
  */
 export function listenForNotificationTaps(
   services: PlatformServices,
@@ -131,5 +161,6 @@ export function listenForNotificationTaps(
   const taps = new NotificationTaps(settings);
   services.notifications().onNotificationPressed(taps.route);
   services.messaging().onNotificationOpenedApp(taps.routeMessage);
+  services.appLinks.onLink(taps.routeLink);
   return taps;
 }

@@ -1,6 +1,7 @@
 import type { PlatformServices } from '../platform';
 import type { FirebaseAppHost } from '../platform/firebaseApp';
 import { FakeAppCheck } from '../platform/appCheck/fakeAppCheck';
+import { FakeAppLinks } from '../platform/appLinks/fakeAppLinks';
 import { FakeFirestore } from '../platform/firestore/fakeFirestore';
 import { FakeHostLookup } from '../platform/hostLookup/fakeHostLookup';
 import { FakeMessagingClient } from '../platform/messaging/fakeMessaging';
@@ -30,6 +31,7 @@ export interface FakePlatform {
   readonly messaging: FakeMessagingClient;
   readonly firestore: FakeFirestore;
   readonly notifications: FakeLocalNotifications;
+  readonly appLinks: FakeAppLinks;
   readonly hostLookup: FakeHostLookup;
   readonly networkStatus: FakeNetworkStatus;
 }
@@ -43,6 +45,7 @@ export function createFakePlatform(
   const messaging = new FakeMessagingClient(journal);
   const firestore = new FakeFirestore();
   const notifications = new FakeLocalNotifications(journal, options);
+  const appLinks = new FakeAppLinks();
   const hostLookup = new FakeHostLookup();
   const networkStatus = new FakeNetworkStatus();
   return {
@@ -52,6 +55,7 @@ export function createFakePlatform(
     messaging,
     firestore,
     notifications,
+    appLinks,
     hostLookup,
     networkStatus,
     services: {
@@ -60,6 +64,7 @@ export function createFakePlatform(
       messaging: () => messaging,
       firestore: () => firestore,
       notifications: () => notifications,
+      appLinks,
       lookupHost: hostLookup.lookupHost,
       networkStatus,
       random: options.random ?? Math.random,

@@ -5,6 +5,13 @@ export interface WebViewController {
   reload(): void;
 }
 
+/**
+ * Opens an address in a page of the app's own, if it is one of the app's: true when it did. A page's
+ * new windows ask it first, so that a link to one of the project's sites does not go out to the
+ * browser only to come straight back into the app.
+ */
+export type OpenInApp = (address: string) => boolean;
+
 export interface EmbeddedWebViewProps {
   /** Loaded once, when the view is created. */
   readonly uri: string;
@@ -14,6 +21,8 @@ export interface EmbeddedWebViewProps {
   readonly onCreated: (controller: WebViewController) => void;
   /** While true, the device's back action steps back through the page's history first. */
   readonly backStepsThroughHistory: boolean;
+  /** Asked first about each new window the page opens (a phone's views; the browser has its own). */
+  readonly openInApp?: OpenInApp;
 }
 
 /** A web view that fills the box it is given, with a progress bar while its page loads. */

@@ -5,7 +5,7 @@ import { WebView, type WebViewProps } from 'react-native-webview';
 import { LoadProgressBar } from '../../components/LoadProgressBar';
 import { initialPageLoad, pageLoadReducer, type PageLoadState } from './pageLoad';
 import { PageLoadFailedPanel } from '../../components/PageLoadFailedPanel';
-import type { WebViewController } from '.';
+import type { OpenInApp, WebViewController } from '.';
 import { openNewWindow, shouldStartLoad } from './webViewLinks';
 
 /** The settings that differ between the app's web views; the behaviours below do not. */
@@ -33,6 +33,8 @@ export interface SiteWebViewProps {
   /** While true, the device's back action steps back through the page's history first. */
   readonly backStepsThroughHistory: boolean;
   readonly onCreated?: (controller: WebViewController) => void;
+  /** Asked first about each new window the page opens. */
+  readonly openInApp?: OpenInApp;
   readonly settings: SiteWebViewSettings;
 }
 
@@ -46,6 +48,7 @@ export function SiteWebView({
   title,
   backStepsThroughHistory,
   onCreated,
+  openInApp,
   settings,
 }: SiteWebViewProps) {
   const ref = useRef<WebView>(null);
@@ -106,7 +109,7 @@ export function SiteWebView({
         onContentProcessDidTerminate={() => dispatch({ type: 'renderer-gone', generation })}
         // Android asks about new windows only while it supports them; none is ever opened here.
         setSupportMultipleWindows
-        onOpenWindow={openNewWindow}
+        onOpenWindow={(event) => openNewWindow(event, openInApp)}
         onNavigationStateChange={(state) => {
           canGoBack.current = state.canGoBack;
         }}

@@ -10,6 +10,7 @@ import { NavigationDrawer, sectionNavigation } from './navigation_drawer';
 import { EmbeddedWebView } from '../../platform/webView';
 import type { RootStackParamList } from '../../routes';
 import { OfflinePanel } from '../../components/OfflinePanel';
+import { useSectionPageOpener } from '../../pages/useSectionPageOpener';
 import { useScreenState } from '../../state/screenState';
 import { MenuButton, TopBar } from '../../components/TopBar';
 
@@ -70,6 +71,7 @@ interface HomeContentProps {
 
 /** The home page's content: hidden (zero width) while the drawer is open. */
 function HomeContent({ state, screenWidth, appsHost, focused }: HomeContentProps) {
+  const openInApp = useSectionPageOpener();
   const width = state.scaffoldKey.isDrawerOpen ? screenWidth * 0.0 : screenWidth;
   return (
     <View style={[styles.content, { width }]} testID="home-content">
@@ -81,6 +83,7 @@ function HomeContent({ state, screenWidth, appsHost, focused }: HomeContentProps
           // Back steps through the home page's history, then leaves the app; not while a section
           // page covers the screen or the drawer hides the page.
           backStepsThroughHistory={focused && !state.scaffoldKey.isDrawerOpen}
+          openInApp={openInApp}
         />
       ) : (
         <OfflinePanel onRetry={state.startConnectionCheck} />

@@ -1,0 +1,68 @@
+import { sectionForAddress } from '../sections';
+import { BUILT_IN_SETTINGS } from '../settings';
+
+const screenFor = (address: string) =>
+  sectionForAddress(address, BUILT_IN_SETTINGS)?.screen ?? null;
+
+describe('the section an https address opens', () => {
+  it.each([
+    ['https://tracker.viv-token.example/holders?page=2', 'VivTracker'],
+    ['https://charts.viv-token.example/', 'VivChart'],
+    ['https://charts.viv-token.example/pairs/viv-usdt', 'VivChart'],
+    ['https://shill.viv-token.example', 'VivShill'],
+    ['https://burn.viv-token.example/2026/12', 'VivBurn'],
+    ['https://blog.viv-token.example/2026/12/burn-report#comments', 'VivBlog'],
+    ['https://wallet.viv-token.example/send?to=0xabc', 'VivWallet'],
+    ['HTTPS://Blog.VIV-token.example/', 'VivBlog'],
+  ])('on its host: %p opens %p', (address, screen) => {
+    expect(screenFor(address)).toBe(screen);
+  });
+
+  it.each([
+    ['https://apps.viv-token.example', 'HomePage'],
+    ['https://apps.viv-token.example/', 'HomePage'],
+    ['https://apps.viv-token.example/?id=012345', 'HomePage'],
+    ['https://apps.viv-token.example/background.php', 'HomePage'],
+    ['https://apps.viv-token.example/fx.php', 'VivForex'],
+    ['https://apps.viv-token.example/fx.php/?id=012345', 'VivForex'],
+    ['https://apps.viv-token.example/fx.php?pair=EURUSD', 'VivForex'],
+    ['https://apps.viv-token.example/fx.php/history#top', 'VivForex'],
+    ['https://apps.viv-token.example/earn.php', 'VivEarning'],
+    ['https://apps.viv-token.example/earn.php/stake', 'VivEarning'],
+    // Only the path decides: names that merely start alike, or sit in a query or a fragment.
+    ['https://apps.viv-token.example/fx.phpx', 'HomePage'],
+    ['https://apps.viv-token.example/earn.php.bak', 'HomePage'],
+    ['https://apps.viv-token.example/old/fx.php', 'HomePage'],
+    ['https://apps.viv-token.example/?next=/fx.php', 'HomePage'],
+    ['https://apps.viv-token.example/#/earn.php', 'HomePage'],
+  ])('on the apps host, by path: %p opens %p', (address, screen) => {
+    expect(screenFor(address)).toBe(screen);
+  });
+
+  it.each([
+    ['plain http', 'http://blog.viv-token.example/'],
+    ['another host', 'https://evil.example/'],
+    ['a host that only starts alike', 'https://blog.viv-token.example.evil/'],
+    ['a host that only ends alike', 'https://evilblog.viv-token.example/'],
+    ['a user name before another host', 'https://blog.viv-token.example@evil.example/'],
+    ['another port', 'https://apps.viv-token.example:8443/fx.php'],
+    ['a backslash', 'https://evil.example\\@blog.viv-token.example/'],
+    ['a space', 'https://blog.viv-token.example/ x'],
+    ['the probe host', 'https://example.com/'],
+    ['an app scheme', 'com.vivtoken.app://blog'],
+    [
+      'the development client',
+      'exp+viv-token://expo-development-client/?url=http%3A%2F%2F10.0.2.2',
+    ],
+    ['nothing', ''],
+  ])('on no section host (%s) is none', (_, address) => {
+    expect(screenFor(address)).toBeNull();
+  });
+
+  it('follows the hosts a build is made with', () => {
+    const hosts = { ...BUILT_IN_SETTINGS, appsHost: 'app.viv.org', blogHost: 'news.viv.org' };
+    expect(sectionForAddress('https://news.viv.org/post', hosts)?.screen).toBe('VivBlog');
+    expect(sectionForAddress('https://app.viv.org/earn.php', hosts)?.screen).toBe('VivEarning');
+    expect(sectionForAddress('https://apps.viv-token.example/', hosts)).toBeNull();
+  });
+});

@@ -1,0 +1,17 @@
+import { Linking } from 'react-native';
+
+import type { AppLinks } from '.';
+import type { Implements } from '../implements';
+
+export const appLinks = {
+  async getInitialLink() {
+    // React Native answers null, or (on iOS) undefined, for a start without a link.
+    return (await Linking.getInitialURL()) ?? null;
+  },
+  onLink(listener) {
+    const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
+    return () => subscription.remove();
+  },
+} satisfies AppLinks;
+
+export type Pinned = Implements<typeof import('.'), typeof import('./index.native')>;
