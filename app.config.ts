@@ -1,11 +1,12 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { appIdentity, appLinkHosts } from './src/appLinkSettings.cjs';
 import { validateSettingsEnvironment } from './src/settingsValidation';
 
 /** Store identity; a team publishing under its own ids sets ANDROID_PACKAGE / IOS_BUNDLE_IDENTIFIER. */
-const APP_ID = 'com.vivtoken.app';
-const ANDROID_PACKAGE = process.env.ANDROID_PACKAGE || APP_ID;
-const IOS_BUNDLE_IDENTIFIER = process.env.IOS_BUNDLE_IDENTIFIER || APP_ID;
+const { androidPackage: ANDROID_PACKAGE, iosBundleIdentifier: IOS_BUNDLE_IDENTIFIER } = appIdentity(
+  process.env,
+);
 
 const BRAND_NAVY = '#0B1F3A';
 /** The colour of our launch screen, so that the native launch window hands over seamlessly. */
@@ -14,9 +15,28 @@ const LAUNCH_BACKGROUND = '#FFFFFF';
 const NOTIFICATION_COLOR = '#2196F3';
 const NOTIFICATION_ICON = '@drawable/ic_stat_splash';
 
+type AndroidIntentFilter = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>[number];
+
+/**
+ * An App Link for one host, which Android verifies against the host's assetlinks.json. Each host
+ * has a filter of its own, since Android combines every <data> of a filter with every other, and
+ * no app scheme may join it: a filter with one fails verification as a whole.
+ */
+function appLinkFilter(host: string): AndroidIntentFilter {
+  return {
+    action: 'VIEW',
+    autoVerify: true,
+    data: [{ scheme: 'https', host }],
+    category: ['BROWSABLE', 'DEFAULT'],
+  };
+}
+
 export default (): ExpoConfig => {
   // A malformed host override stops every build (web, prebuild, EAS) with a message naming it.
   validateSettingsEnvironment(process.env);
+  // Links to the sections' sites open the app where the build names its sites (see
+  // docs/app-links.md for the files each site publishes).
+  const linkedHosts = appLinkHosts(process.env);
 
   const easProjectId = process.env.EAS_PROJECT_ID;
   return {
@@ -29,6 +49,9 @@ export default (): ExpoConfig => {
     ...(easProjectId ? { extra: { eas: { projectId: easProjectId } } } : {}),
     ios: {
       bundleIdentifier: IOS_BUNDLE_IDENTIFIER,
+      ...(linkedHosts.length > 0
+        ? { associatedDomains: linkedHosts.map((host) => `applinks:${host}`) }
+        : {}),
       supportsTablet: true,
       infoPlist: { UIBackgroundModes: ['remote-notification'] },
       // Without it APNs gives no device token and FCM none either. Xcode switches it to
@@ -42,6 +65,7 @@ export default (): ExpoConfig => {
     },
     android: {
       package: ANDROID_PACKAGE,
+      intentFilters: linkedHosts.map(appLinkFilter),
       permissions: ['android.permission.POST_NOTIFICATIONS'],
       adaptiveIcon: {
         backgroundColor: BRAND_NAVY,

@@ -92,6 +92,7 @@ describe('a link to one of the sections', () => {
     expect(await loadedAddress(platform, 'VIV FOREX')).toEqual({ uri: FOREX_PAIR });
     await press('Go back');
     expect(header('ORVANTA')).toBeOnTheScreen();
+    expect(screen.queryByTestId(/^section-/)).toBeNull();
   });
 });
 

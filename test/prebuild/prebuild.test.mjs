@@ -365,3 +365,98 @@ describe('app config', () => {
     assert.match(runs.malformedHost.output, /EXPO_PUBLIC_APPS_HOST must be a bare host name/);
   });
 });
+
+describe('app links for the sections’ hosts that a build is made with', () => {
+  // Two settings may name one host; the probe host is no site of ours.
+  const HOST_SETTINGS = {
+    EXPO_PUBLIC_APPS_HOST: 'app.viv.example.org',
+    EXPO_PUBLIC_BLOG_HOST: 'News.viv.example.org',
+    EXPO_PUBLIC_WALLET_HOST: 'app.viv.example.org',
+    EXPO_PUBLIC_CHARTS_HOST: 'charts.viv.example.org',
+    EXPO_PUBLIC_PROBE_HOST: 'one.one.one.one',
+  };
+  // In the drawer's order, each once, in lower case.
+  const HOSTS = ['app.viv.example.org', 'charts.viv.example.org', 'news.viv.example.org'];
+  let linked;
+
+  /** Each intent filter of the main activity: its attributes and those of what it holds. */
+  function intentFilters(project) {
+    const manifest = readFileSync(
+      join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+      'utf8',
+    );
+    const activity = manifest.match(
+      /<activity\b[^>]*android:name="\.MainActivity"[\s\S]*?<\/activity>/,
+    );
+    assert.ok(activity, manifest);
+    return [...activity[0].matchAll(/<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter>/g)].map(
+      ([, attributes, body]) => ({
+        autoVerify: /android:autoVerify="true"/.test(attributes),
+        actions: elements(body, 'action').map((item) => item['android:name']),
+        categories: elements(body, 'category').map((item) => item['android:name']),
+        data: elements(body, 'data'),
+      }),
+    );
+  }
+
+  function associatedDomains(project) {
+    const app = readdirSync(join(project, 'ios')).find((name) =>
+      existsSync(join(project, 'ios', name, 'Info.plist')),
+    );
+    const folder = join(project, 'ios', app ?? 'missing');
+    const entitlements = readdirSync(folder).find((name) => name.endsWith('.entitlements'));
+    return plistArray(
+      readFileSync(join(folder, entitlements ?? 'missing.entitlements'), 'utf8'),
+      'com\\.apple\\.developer\\.associated-domains',
+    );
+  }
+
+  before(async () => {
+    linked = projectWithGoogleFiles(['android', 'ios']);
+    const run = await expo(linked.project, ['prebuild', '--no-install', '--clean'], {
+      ...linked.env,
+      ...HOST_SETTINGS,
+    });
+    assert.equal(run.code, 0, run.output);
+  });
+
+  it('gives every host a verified filter of its own, for https and nothing else', () => {
+    const verified = intentFilters(linked.project).filter((filter) => filter.autoVerify);
+    assert.deepEqual(
+      verified,
+      HOSTS.map((host) => ({
+        autoVerify: true,
+        actions: ['android.intent.action.VIEW'],
+        categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
+        data: [{ 'android:scheme': 'https', 'android:host': host }],
+      })),
+    );
+  });
+
+  it('puts no app scheme into a verified filter, which would fail its verification', () => {
+    for (const project of [linked.project, full.project]) {
+      for (const filter of intentFilters(project).filter(({ autoVerify }) => autoVerify)) {
+        assert.deepEqual(
+          filter.data.map((data) => data['android:scheme']).filter((scheme) => scheme !== 'https'),
+          [],
+        );
+      }
+    }
+  });
+
+  it('lists every host in the iOS entitlements as an applinks domain', () => {
+    assert.deepEqual(
+      associatedDomains(linked.project),
+      HOSTS.map((host) => `applinks:${host}`),
+    );
+  });
+
+  it('claims no links where the build sets no host: the built-in names are nobody’s sites', () => {
+    assert.equal(runs.full.code, 0, runs.full.output);
+    assert.deepEqual(
+      intentFilters(full.project).filter((filter) => filter.autoVerify),
+      [],
+    );
+    assert.deepEqual(associatedDomains(full.project), []);
+  });
+});
