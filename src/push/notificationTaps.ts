@@ -58,9 +58,9 @@ export function readLinkTarget(url: string, settings: Settings): TapTarget | nul
 }
 
 /**
- * Routes notification taps and app links to the home screen, which opens the page. A tap that comes before the
- * home screen is up (on the launch screen, or the one that started the app) waits for it; only
- * the latest such tap or link is kept.
+ * Routes notification taps and app links to the home screen, which opens the page. One that comes
+ * before the home screen is up (on the launch screen, or the one that started the app) waits for
+ * it; only the latest such tap or link is kept.
  */
 export class NotificationTaps {
   private pending: TapTarget | null = null;
@@ -99,12 +99,12 @@ export class NotificationTaps {
 
   /**
    * Asks what started the app (a tap or a link), each time its root is shown: only then is there
-   * an activity (on Android) for the platform to read it from. A headless start for a background message
-   * runs the app long before, in the same JavaScript context the activity comes to later.
+   * an activity (on Android) for the platform to read it from. A headless start for a background
+   * message runs the app long before, in the same JavaScript context the activity comes to later.
    */
   routeWhatStartedTheApp(services: PlatformServices): void {
     const asked = this.requests;
-    // Nothing asked for since the question was put: a newer tap wins over the start's.
+    // Nothing asked for since the question was put: a newer tap or link wins over the start's.
     const unlessNewer =
       <T>(route: (value: T) => void) =>
       (value: T) => {
