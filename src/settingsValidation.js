@@ -9,8 +9,10 @@
 
 // A DNS name: dot-separated labels of letters, digits and inner hyphens. Nothing else may follow
 // (no scheme, path, port, query or credentials), since the value is pasted into https:// URLs.
+// Its last label may not be a number (decimal, or hex with 0x): URL parsers read such a host as an
+// IPv4 address, so that "0x7f.1" and "2130706433" both mean 127.0.0.1.
 const HOST_PATTERN =
-  /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/i;
+  /^(?=.{1,253}$)(?!(?:.*\.)?(?:[0-9]+|0x[0-9a-f]*)$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/i;
 const EMAIL_PATTERN = /^[^\s@<>"]+@[a-z0-9-]+(?:\.[a-z0-9-]+)+$/i;
 // What the Firebase console issues as an App Check debug token.
 const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
