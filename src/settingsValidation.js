@@ -62,6 +62,29 @@ export function parseHost(variable, value, fallback) {
 }
 
 /**
+ * Hosts separated by commas (spaces around them and empty entries are ignored); none when unset.
+ *
+ * @param {string} variable
+ * @param {string | undefined} value
+ * @returns {string[]}
+ */
+export function parseHostList(variable, value) {
+  if (value === undefined) return [];
+  return value
+    .split(',')
+    .filter((entry) => entry.trim() !== '')
+    .map((entry) =>
+      parse(
+        variable,
+        entry,
+        '',
+        HOST_PATTERN,
+        'a comma-separated list of bare host names such as www.example.org',
+      ),
+    );
+}
+
+/**
  * @param {string} variable
  * @param {string | undefined} value
  * @param {string} fallback
@@ -131,6 +154,7 @@ export const HOST_VARIABLES = /** @type {const} */ ([
  */
 export function validateSettingsEnvironment(env) {
   for (const variable of HOST_VARIABLES) parseHost(variable, env[variable], 'unset');
+  parseHostList('EXPO_PUBLIC_INTERNAL_HOSTS', env.EXPO_PUBLIC_INTERNAL_HOSTS);
   parseContactAddress('EXPO_PUBLIC_CONTACT_ADDRESS', env.EXPO_PUBLIC_CONTACT_ADDRESS, 'unset');
   parseAppCheckDebugToken(
     'EXPO_PUBLIC_APP_CHECK_DEBUG_TOKEN',

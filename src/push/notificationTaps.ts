@@ -1,6 +1,7 @@
 import { log, reportError } from '../log';
 import type { PlatformServices } from '../platform';
 import type { Unsubscribe } from '../platform/messaging';
+import { httpsAddressHost } from '../ownHosts';
 import { SECTIONS, type SectionPageParams, type SectionScreen } from '../pages/sections';
 import type { Settings } from '../settings';
 
@@ -15,18 +16,12 @@ export type OpenSectionPage = (target: TapTarget) => void;
 /** What a notification's data is read from: a push message's, or a local notification's. */
 type TapData = Readonly<Record<string, unknown>> | undefined;
 
-// Anything a URL parser would strip, fold or stop at, so that the text is exactly what loads.
-const UNSAFE_IN_ADDRESS = /[\s\\\u0000-\u001f\u007f]/;
-const HTTPS_ADDRESS = /^https:\/\/([^/?#]*)(?:[/?#]|$)/i;
-
 /**
  * Whether `address` is an https address on `host` itself: no other scheme, host or port, and no
  * user name in front of the host (which would make "host@elsewhere" point elsewhere).
  */
 export function isAddressOnHost(address: string, host: string): boolean {
-  if (UNSAFE_IN_ADDRESS.test(address)) return false;
-  const authority = HTTPS_ADDRESS.exec(address)?.[1];
-  return authority !== undefined && authority.toLowerCase() === host.toLowerCase();
+  return httpsAddressHost(address) === host.toLowerCase();
 }
 
 /**
