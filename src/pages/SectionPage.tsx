@@ -1,9 +1,11 @@
 import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppContext, type AppContextValue } from '../appContext';
 import { SectionWebView } from '../platform/sectionWebView';
 import { OfflinePanel } from '../components/OfflinePanel';
+import { ownHosts } from '../ownHosts';
 import { useScreenState } from '../state/screenState';
 import { BackButton, TopBar } from '../components/TopBar';
 import type { SectionPageState } from './sectionPageState';
@@ -21,6 +23,7 @@ export function SectionPage({ createState }: SectionPageProps) {
   const focused = useIsFocused();
   const params = useRoute().params as SectionPageParams | undefined;
   const state = useScreenState(() => createState(app, params));
+  const hosts = useMemo(() => ownHosts(app.settings), [app.settings]);
   return (
     <View style={styles.page} testID={`section-${state.section.screen}`}>
       <TopBar
@@ -33,6 +36,7 @@ export function SectionPage({ createState }: SectionPageProps) {
             uri={state.address(app.settings)}
             title={state.section.title}
             backStepsThroughHistory={focused}
+            ownHosts={hosts}
           />
         ) : (
           <OfflinePanel onRetry={state.startConnectionCheck} />

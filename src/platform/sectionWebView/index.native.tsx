@@ -35,12 +35,18 @@ const SETTINGS: SiteWebViewSettings = {
   style: { flex: 1 },
 };
 
-export function SectionWebView({ uri, title, backStepsThroughHistory }: SectionWebViewProps) {
+export function SectionWebView({
+  uri,
+  title,
+  backStepsThroughHistory,
+  ownHosts,
+}: SectionWebViewProps) {
   return (
     <SiteWebView
       uri={uri}
       title={title}
       backStepsThroughHistory={backStepsThroughHistory}
+      ownHosts={ownHosts}
       settings={SETTINGS}
     />
   );

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import type { OwnHosts } from '../../ownHosts';
+
 export interface SectionWebViewProps {
   /** Opened once per appearance of the view. */
   readonly uri: string;
@@ -7,6 +9,8 @@ export interface SectionWebViewProps {
   readonly title: string;
   /** While true, the device's back action steps back through the page's history first. */
   readonly backStepsThroughHistory: boolean;
+  /** The sites the page may take the view to; any other opens in the system browser. */
+  readonly ownHosts: OwnHosts;
 }
 
 /** A web view over the whole body of a section page, with a spinner until the page covers it. */

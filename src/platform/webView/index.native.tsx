@@ -15,6 +15,7 @@ export function EmbeddedWebView({
   title,
   onCreated,
   backStepsThroughHistory,
+  ownHosts,
 }: EmbeddedWebViewProps) {
   return (
     <SiteWebView
@@ -22,6 +23,7 @@ export function EmbeddedWebView({
       title={title}
       onCreated={onCreated}
       backStepsThroughHistory={backStepsThroughHistory}
+      ownHosts={ownHosts}
       settings={SETTINGS}
     />
   );

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import type { OwnHosts } from '../../ownHosts';
+
 export interface WebViewController {
   /** Reloads the page on screen; nobody waits for it. */
   reload(): void;
@@ -14,6 +16,8 @@ export interface EmbeddedWebViewProps {
   readonly onCreated: (controller: WebViewController) => void;
   /** While true, the device's back action steps back through the page's history first. */
   readonly backStepsThroughHistory: boolean;
+  /** The sites the page may take the view to; any other opens in the system browser. */
+  readonly ownHosts: OwnHosts;
 }
 
 /** A web view that fills the box it is given, with a progress bar while its page loads. */

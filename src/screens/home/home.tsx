@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -10,6 +10,7 @@ import { NavigationDrawer, sectionNavigation } from './navigation_drawer';
 import { EmbeddedWebView } from '../../platform/webView';
 import type { RootStackParamList } from '../../routes';
 import { OfflinePanel } from '../../components/OfflinePanel';
+import { ownHosts, type OwnHosts } from '../../ownHosts';
 import { useScreenState } from '../../state/screenState';
 import { MenuButton, TopBar } from '../../components/TopBar';
 
@@ -30,6 +31,7 @@ export function Home({ navigation }: NativeStackScreenProps<RootStackParamList, 
   );
   const { width } = useWindowDimensions();
   const focused = useIsFocused();
+  const hosts = useMemo(() => ownHosts(app.settings), [app.settings]);
   const scaffold = state.scaffoldKey;
   const drawerOpen = scaffold.isDrawerOpen;
   useEffect(() => {
@@ -54,7 +56,7 @@ export function Home({ navigation }: NativeStackScreenProps<RootStackParamList, 
       <View style={styles.screen}>
         <TopBar title={HOME_TITLE} leading={<MenuButton onPress={() => scaffold.openDrawer()} />} />
         <View style={styles.body}>
-          {buildContent(state, width, app.settings.appsHost, focused)}
+          {buildContent(state, width, app.settings.appsHost, focused, hosts)}
         </View>
       </View>
     </Drawer>
@@ -66,10 +68,11 @@ interface HomeContentProps {
   readonly screenWidth: number;
   readonly appsHost: string;
   readonly focused: boolean;
+  readonly ownHosts: OwnHosts;
 }
 
 /** The home page's content: hidden (zero width) while the drawer is open. */
-function HomeContent({ state, screenWidth, appsHost, focused }: HomeContentProps) {
+function HomeContent({ state, screenWidth, appsHost, focused, ownHosts }: HomeContentProps) {
   const width = state.scaffoldKey.isDrawerOpen ? screenWidth * 0.0 : screenWidth;
   return (
     <View style={[styles.content, { width }]} testID="home-content">
@@ -81,6 +84,7 @@ function HomeContent({ state, screenWidth, appsHost, focused }: HomeContentProps
           // Back steps through the home page's history, then leaves the app; not while a section
           // page covers the screen or the drawer hides the page.
           backStepsThroughHistory={focused && !state.scaffoldKey.isDrawerOpen}
+          ownHosts={ownHosts}
         />
       ) : (
         <OfflinePanel onRetry={state.startConnectionCheck} />
@@ -94,9 +98,16 @@ export function buildContent(
   screenWidth: number,
   appsHost: string,
   focused: boolean,
+  hosts: OwnHosts,
 ) {
   return (
-    <HomeContent state={state} screenWidth={screenWidth} appsHost={appsHost} focused={focused} />
+    <HomeContent
+      state={state}
+      screenWidth={screenWidth}
+      appsHost={appsHost}
+      focused={focused}
+      ownHosts={hosts}
+    />
   );
 }
 
