@@ -3,14 +3,9 @@
 // Messaging's registration (with the browser's push service), Firebase Installations and the
 // Firestore REST endpoints.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { buildMessagingServiceWorker } from '../scripts/build-messaging-sw.mjs';
-import { exportWeb, ROOT } from '../scripts/webExport.mjs';
-import { advance, launchBrowser, openApp, serveDist, until, withApp } from './harness.mjs';
+import { advance, servedOwnExport, until, withApp } from './harness.mjs';
 
 // A demo- project, a made-up site key: nothing here reaches, or names, a real one.
 const FIREBASE_CONFIG = {
@@ -81,35 +76,15 @@ async function standInGoogle(page, firestoreRequests) {
 }
 
 describe('App Check in the browser', () => {
-  let scratch;
-  let server;
-  let browser;
-  before(async () => {
-    scratch = mkdtempSync(join(tmpdir(), 'viv-app-check-'));
-    const cacheDir = join(scratch, 'tmp');
-    mkdirSync(cacheDir);
-    const dir = join(scratch, 'web');
-    exportWeb(ROOT, dir, {
-      cacheDir,
-      env: {
-        EXPO_PUBLIC_FIREBASE_CONFIG: JSON.stringify(FIREBASE_CONFIG),
-        EXPO_PUBLIC_APP_CHECK_SITE_KEY: SITE_KEY,
-      },
-    });
-    await buildMessagingServiceWorker(dir);
-    server = await serveDist(dir);
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    server?.close();
-    if (scratch) rmSync(scratch, { recursive: true, force: true });
+  const served = servedOwnExport({
+    EXPO_PUBLIC_FIREBASE_CONFIG: JSON.stringify(FIREBASE_CONFIG),
+    EXPO_PUBLIC_APP_CHECK_SITE_KEY: SITE_KEY,
   });
 
   it('gives reCAPTCHA ten seconds, then registers the token without App Check, saying so once', async () => {
     const firestoreRequests = [];
     const errors = [];
-    const opening = openApp(browser, server.url, { permissions: ['notifications'] }, (page) => {
+    const opening = served.open({ permissions: ['notifications'] }, (page) => {
       page.on('console', (message) => {
         // The first line: the error and its message, without the stack.
         if (message.type() === 'error') errors.push(message.text().split('\n')[0]);

@@ -5,6 +5,15 @@ import { SectionWebView } from '../index.native';
 import { recordedWebViewModule } from '../../../testing/native/webViewNativeModule';
 
 const OWN_HOSTS = new Set(['blog.test']);
+const showBlog = () =>
+  render(
+    <SectionWebView
+      uri="https://blog.test/"
+      title="VIV BLOG"
+      backStepsThroughHistory
+      ownHosts={OWN_HOSTS}
+    />,
+  );
 
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
@@ -37,14 +46,7 @@ it('hands the native view the settings every section page uses', () => {
 });
 
 it('shows a loading indicator until the first page has loaded', () => {
-  render(
-    <SectionWebView
-      uri="https://blog.test/"
-      title="VIV BLOG"
-      backStepsThroughHistory
-      ownHosts={OWN_HOSTS}
-    />,
-  );
+  showBlog();
   const view = screen.getByLabelText('VIV BLOG');
   expect(screen.UNSAFE_queryByType(ActivityIndicator)).not.toBeNull();
   const nativeEvent = { url: 'https://blog.test/', canGoBack: false, loading: false, title: '' };
@@ -54,14 +56,7 @@ it('shows a loading indicator until the first page has loaded', () => {
 });
 
 it('refuses a file: load that the native view asks about', () => {
-  render(
-    <SectionWebView
-      uri="https://blog.test/"
-      title="VIV BLOG"
-      backStepsThroughHistory
-      ownHosts={OWN_HOSTS}
-    />,
-  );
+  showBlog();
   act(() =>
     screen.getByLabelText('VIV BLOG').props.onShouldStartLoadWithRequest({
       nativeEvent: { url: 'file:///data/data/app/secret', lockIdentifier: 3, isTopFrame: true },
