@@ -67,6 +67,16 @@ export default (): ExpoConfig => {
       package: ANDROID_PACKAGE,
       intentFilters: linkedHosts.map(appLinkFilter),
       permissions: ['android.permission.POST_NOTIFICATIONS'],
+      // Expo's template asks for these, and a library's manifest may too; nothing in the app draws
+      // over other apps or reads shared storage.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
+      // Auto Backup would copy the web views' cookies and storage (wallet sessions) to the cloud
+      // and onto whichever device restores it; the app keeps nothing worth restoring.
+      allowBackup: false,
       adaptiveIcon: {
         backgroundColor: BRAND_NAVY,
         foregroundImage: './assets/android-icon-foreground.png',
@@ -108,6 +118,7 @@ export default (): ExpoConfig => {
       ],
       ['./plugins/withAndroidResources', { from: './assets/android/res' }],
       ['./plugins/withLaunchWindow', { backgroundColor: LAUNCH_BACKGROUND }],
+      './plugins/withPrivateNotificationReceiver',
     ],
   };
 };

@@ -2,11 +2,15 @@
 // driven by playwright-core, every outside host answered (or failed) inside the test, and a
 // paused clock so that the launch screen's ten seconds are ours to run.
 import { execFileSync } from 'node:child_process';
-import { resolve } from 'node:path';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { after, before } from 'node:test';
 import { chromium } from 'playwright-core';
 
+import { buildMessagingServiceWorker } from '../scripts/build-messaging-sw.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
+import { exportWeb, ROOT } from '../scripts/webExport.mjs';
 
 const DIST = resolve(process.env.E2E_DIST ?? resolve(import.meta.dirname, '..', 'dist'));
 
@@ -118,13 +122,13 @@ export async function openApp(browser, baseUrl, contextOptions = {}, beforeGoto 
 
 /**
  * One web server and one browser for the calling test file; `open()` gives a fresh app in a
- * context of its own.
+ * context of its own. The export served is `dist/` unless `exportDir` names another.
  */
-export function servedApp() {
+export function servedApp(exportDir = () => DIST) {
   let server;
   let browser;
   before(async () => {
-    server = await serveDist();
+    server = await serveDist(exportDir());
     browser = await launchBrowser();
   });
   after(async () => {
@@ -144,6 +148,25 @@ export function servedApp() {
     browser: () => browser,
     url: () => server.url,
   };
+}
+
+/**
+ * Like servedApp, on a web export of the calling file's own, built with `env` added to the build's
+ * variables (a Firebase config, say) in a scratch folder that goes when the file's tests end.
+ */
+export function servedOwnExport(env) {
+  let scratch;
+  before(async () => {
+    scratch = mkdtempSync(join(tmpdir(), 'viv-e2e-export-'));
+    const cacheDir = join(scratch, 'tmp');
+    mkdirSync(cacheDir);
+    exportWeb(ROOT, join(scratch, 'web'), { cacheDir, env });
+    await buildMessagingServiceWorker(join(scratch, 'web'));
+  });
+  after(() => {
+    if (scratch) rmSync(scratch, { recursive: true, force: true });
+  });
+  return servedApp(() => join(scratch, 'web'));
 }
 
 /** Runs `test` on the app that `opening` opens, and closes the app however the test ends. */

@@ -1,12 +1,7 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { buildMessagingServiceWorker } from '../scripts/build-messaging-sw.mjs';
-import { exportWeb, ROOT } from '../scripts/webExport.mjs';
-import { launchBrowser, openApp, serveDist, servedApp, until, withApp } from './harness.mjs';
+import { servedApp, servedOwnExport, until, withApp } from './harness.mjs';
 
 // A demo- project: Firebase never routes such an id to a real one, and nothing leaves this
 // machine anyway. The VAPID key is a well-formed public key of no one's.
@@ -52,33 +47,13 @@ describe('web push without a Firebase config', () => {
 });
 
 describe('web push with a Firebase config', () => {
-  let scratch;
-  let server;
-  let browser;
-  before(async () => {
-    scratch = mkdtempSync(join(tmpdir(), 'viv-web-push-'));
-    const cacheDir = join(scratch, 'tmp');
-    mkdirSync(cacheDir);
-    const dir = join(scratch, 'web');
-    exportWeb(ROOT, dir, {
-      cacheDir,
-      env: {
-        EXPO_PUBLIC_FIREBASE_CONFIG: JSON.stringify(FIREBASE_CONFIG),
-        EXPO_PUBLIC_FIREBASE_VAPID_KEY: VAPID_KEY,
-      },
-    });
-    await buildMessagingServiceWorker(dir);
-    server = await serveDist(dir);
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    server?.close();
-    if (scratch) rmSync(scratch, { recursive: true, force: true });
+  const served = servedOwnExport({
+    EXPO_PUBLIC_FIREBASE_CONFIG: JSON.stringify(FIREBASE_CONFIG),
+    EXPO_PUBLIC_FIREBASE_VAPID_KEY: VAPID_KEY,
   });
 
   it('registers our messaging worker, which hands a push to a visible page and shows it otherwise', async () => {
-    const opening = openApp(browser, server.url, { permissions: ['notifications'] }, (page) =>
+    const opening = served.open({ permissions: ['notifications'] }, (page) =>
       // The worker's own requests are not the page's: refuse every outside host for both.
       page.context().route(/^https?:\/\//, (route) => {
         const url = route.request().url();
@@ -87,7 +62,7 @@ describe('web push with a Firebase config', () => {
     );
     await withApp(opening, async (app) => {
       const { page } = app;
-      const scope = new URL(SCOPE_PATH, server.url).href;
+      const scope = new URL(SCOPE_PATH, served.url()).href;
       await until(
         async () => (await registrations(page))[0]?.active === true,
         'the worker',
@@ -113,7 +88,7 @@ describe('web push with a Firebase config', () => {
       await until(async () => ids.has(scope), 'the registration id');
       const deliver = (data) =>
         cdp.send('ServiceWorker.deliverPushMessage', {
-          origin: new URL(server.url).origin,
+          origin: new URL(served.url()).origin,
           registrationId: ids.get(scope),
           data,
         });

@@ -56,6 +56,49 @@ describe('web views', () => {
     });
   });
 
+  it('keeps the app in its tab when a framed page tries to take the tab elsewhere', async () => {
+    const framedPage = `<!doctype html><body>
+      <p id="ran">script did not run</p>
+      <a id="top" href="https://elsewhere.test/claim" target="_top">Claim your tokens</a>
+      <a id="new" href="https://elsewhere.test/article" target="_blank">Read more</a>
+      <script>document.getElementById('ran').textContent = 'script ran';</script>`;
+    const serveFramedPage = async (page) => {
+      await page.route(HOME_ADDRESS, (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: framedPage }),
+      );
+      // A new tab is no page of the app's, and the harness routes only those.
+      await page
+        .context()
+        .route('https://elsewhere.test/article', (route) =>
+          route.fulfill({ status: 200, contentType: 'text/html', body: '<p>An article</p>' }),
+        );
+    };
+    await withApp(served.open({}, serveFramedPage), async (app) => {
+      const { page, network } = app;
+      await toHome(app);
+      const frame = page.frameLocator('iframe[title="ORVANTA"]');
+      await frame.getByText('script ran').waitFor();
+
+      // A user's tap counts as leave to navigate the tab, for an unsandboxed frame.
+      await frame.locator('#top').click();
+      await new Promise((done) => setTimeout(done, 500));
+      assert.equal(page.url(), served.url());
+      assert.ok(
+        !network.requests.includes('https://elsewhere.test/claim'),
+        network.requests.join(),
+      );
+      await page.getByRole('heading', { name: 'ORVANTA' }).waitFor();
+
+      // A new window is still the page's to open.
+      const [popup] = await Promise.all([
+        page.context().waitForEvent('page'),
+        frame.locator('#new').click(),
+      ]);
+      await popup.waitForLoadState();
+      assert.equal(popup.url(), 'https://elsewhere.test/article');
+    });
+  });
+
   /** Holds the answers for `address` until the test lets each one go. */
   async function holdAnswers(page, address) {
     const held = [];

@@ -131,16 +131,22 @@ export function sectionAddress(section: Section, hosts: SectionHosts, visitId: s
 
 // Anything a URL parser would strip, fold or stop at, so that the text is exactly what loads.
 const UNSAFE_IN_ADDRESS = /[\s\\\u0000-\u001f\u007f]/;
-const HTTPS_ADDRESS = /^https:\/\/([^/?#]*)(?:[/?#]|$)/i;
+const HTTPS_AUTHORITY = /^https:\/\/([^/?#]*)(?:[/?#]|$)/i;
 
 /**
- * Whether `address` is an https address on `host` itself: no other scheme, host or port, and no
- * user name in front of the host (which would make "host@elsewhere" point elsewhere).
+ * The host of an https address, lower-cased; null for any other address, and for one with a user
+ * name (which would make "host@elsewhere" point elsewhere) or a port in front of its path.
  */
+export function httpsAddressHost(address: string): string | null {
+  if (UNSAFE_IN_ADDRESS.test(address)) return null;
+  const authority = HTTPS_AUTHORITY.exec(address)?.[1];
+  if (authority === undefined || authority === '' || /[@:[\]]/.test(authority)) return null;
+  return authority.toLowerCase();
+}
+
+/** Whether `address` is an https address on `host` itself, by the rule of httpsAddressHost. */
 export function isAddressOnHost(address: string, host: string): boolean {
-  if (UNSAFE_IN_ADDRESS.test(address)) return false;
-  const authority = HTTPS_ADDRESS.exec(address)?.[1];
-  return authority !== undefined && authority.toLowerCase() === host.toLowerCase();
+  return httpsAddressHost(address) === host.toLowerCase();
 }
 
 /** What a request for a section (a section's name and, optionally, an address) comes to. */

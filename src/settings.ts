@@ -11,6 +11,7 @@ import {
   parseAppCheckSiteKey,
   parseContactAddress,
   parseHost,
+  parseHostList,
 } from './settingsValidation';
 
 export interface Settings {
@@ -21,6 +22,11 @@ export interface Settings {
   readonly burnHost: string;
   readonly blogHost: string;
   readonly walletHost: string;
+  /**
+   * Further hosts whose pages are the project's own and stay in the app's web views, such as the
+   * host a section's site redirects to; every other site opens in the system browser.
+   */
+  readonly internalHosts: readonly string[];
   /** A public name that answers whenever the device has internet access. */
   readonly probeHost: string;
   readonly contactAddress: string;
@@ -35,6 +41,7 @@ export const BUILT_IN_SETTINGS: Settings = {
   burnHost: 'burn.viv-token.example',
   blogHost: 'blog.viv-token.example',
   walletHost: 'wallet.viv-token.example',
+  internalHosts: [],
   probeHost: 'example.com',
   contactAddress: 'contact@viv-token.example',
   appCheck: { debugToken: null, siteKey: null },
@@ -75,6 +82,10 @@ export const settings: Settings = {
     'EXPO_PUBLIC_WALLET_HOST',
     process.env.EXPO_PUBLIC_WALLET_HOST,
     BUILT_IN_SETTINGS.walletHost,
+  ),
+  internalHosts: parseHostList(
+    'EXPO_PUBLIC_INTERNAL_HOSTS',
+    process.env.EXPO_PUBLIC_INTERNAL_HOSTS,
   ),
   probeHost: parseHost(
     'EXPO_PUBLIC_PROBE_HOST',

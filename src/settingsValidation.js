@@ -9,8 +9,10 @@
 
 // A DNS name: dot-separated labels of letters, digits and inner hyphens. Nothing else may follow
 // (no scheme, path, port, query or credentials), since the value is pasted into https:// URLs.
+// Its last label may not be a number (decimal, or hex with 0x): URL parsers read such a host as an
+// IPv4 address, so that "0x7f.1" and "2130706433" both mean 127.0.0.1.
 const HOST_PATTERN =
-  /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/i;
+  /^(?=.{1,253}$)(?!(?:.*\.)?(?:[0-9]+|0x[0-9a-f]*)$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/i;
 const EMAIL_PATTERN = /^[^\s@<>"]+@[a-z0-9-]+(?:\.[a-z0-9-]+)+$/i;
 // What the Firebase console issues as an App Check debug token.
 const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -57,6 +59,29 @@ export function parseHost(variable, value, fallback) {
     HOST_PATTERN,
     'a bare host name such as apps.example.org',
   );
+}
+
+/**
+ * Hosts separated by commas (spaces around them and empty entries are ignored); none when unset.
+ *
+ * @param {string} variable
+ * @param {string | undefined} value
+ * @returns {string[]}
+ */
+export function parseHostList(variable, value) {
+  if (value === undefined) return [];
+  return value
+    .split(',')
+    .filter((entry) => entry.trim() !== '')
+    .map((entry) =>
+      parse(
+        variable,
+        entry,
+        '',
+        HOST_PATTERN,
+        'a comma-separated list of bare host names such as www.example.org',
+      ),
+    );
 }
 
 /**
@@ -129,6 +154,7 @@ export const HOST_VARIABLES = /** @type {const} */ ([
  */
 export function validateSettingsEnvironment(env) {
   for (const variable of HOST_VARIABLES) parseHost(variable, env[variable], 'unset');
+  parseHostList('EXPO_PUBLIC_INTERNAL_HOSTS', env.EXPO_PUBLIC_INTERNAL_HOSTS);
   parseContactAddress('EXPO_PUBLIC_CONTACT_ADDRESS', env.EXPO_PUBLIC_CONTACT_ADDRESS, 'unset');
   parseAppCheckDebugToken(
     'EXPO_PUBLIC_APP_CHECK_DEBUG_TOKEN',

@@ -6,6 +6,7 @@ describe('build-time overrides', () => {
     [{}],
     [{ EXPO_PUBLIC_APPS_HOST: 'apps.viv.example.org', EXPO_PUBLIC_PROBE_HOST: 'one.one.one.one' }],
     [{ EXPO_PUBLIC_CONTACT_ADDRESS: 'team@viv.example.org' }],
+    [{ EXPO_PUBLIC_BURN_HOST: '123.viv.example.org', EXPO_PUBLIC_BLOG_HOST: 'blog.x1' }],
     [
       {
         EXPO_PUBLIC_APP_CHECK_DEBUG_TOKEN: '3ba09c8c-8a0d-4030-acd5-b96d99db73f9',
@@ -22,6 +23,12 @@ describe('build-time overrides', () => {
     ['EXPO_PUBLIC_TRACKER_HOST', 'tracker.example.org:8080'],
     ['EXPO_PUBLIC_WALLET_HOST', 'evil.example.org?x=1'],
     ['EXPO_PUBLIC_CHARTS_HOST', 'user@charts.example.org'],
+    // URL parsers read a host that ends in a number as an IPv4 address: these two are 127.0.0.1.
+    ['EXPO_PUBLIC_APPS_HOST', '0x7f.1'],
+    ['EXPO_PUBLIC_PROBE_HOST', '2130706433'],
+    ['EXPO_PUBLIC_BURN_HOST', 'apps.123'],
+    ['EXPO_PUBLIC_SHILL_HOST', '127.0.0.1'],
+    ['EXPO_PUBLIC_BLOG_HOST', 'blog.0x7F'],
     ['EXPO_PUBLIC_CONTACT_ADDRESS', 'not an address'],
   ])('refuses %s=%p with a message naming the variable', (variable, value) => {
     expect(() => validateSettingsEnvironment({ [variable]: value })).toThrow(

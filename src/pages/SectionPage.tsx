@@ -1,9 +1,11 @@
 import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppContext, type AppContextValue } from '../appContext';
 import { SectionWebView } from '../platform/sectionWebView';
 import { OfflinePanel } from '../components/OfflinePanel';
+import { ownHosts } from '../ownHosts';
 import { useScreenState } from '../state/screenState';
 import { BackButton, TopBar } from '../components/TopBar';
 import type { SectionPageState } from './sectionPageState';
@@ -23,6 +25,7 @@ export function SectionPage({ createState }: SectionPageProps) {
   const params = useRoute().params as SectionPageParams | undefined;
   const state = useScreenState(() => createState(app, params));
   const openInApp = useSectionPageOpener();
+  const hosts = useMemo(() => ownHosts(app.settings), [app.settings]);
   return (
     <View style={styles.page} testID={`section-${state.section.screen}`}>
       <TopBar
@@ -36,6 +39,7 @@ export function SectionPage({ createState }: SectionPageProps) {
             title={state.section.title}
             backStepsThroughHistory={focused}
             openInApp={openInApp}
+            ownHosts={hosts}
           />
         ) : (
           <OfflinePanel onRetry={state.startConnectionCheck} />

@@ -17,7 +17,8 @@ export interface AppCheck {
   /**
    * Installs this platform's attestation provider and obtains a first token, so that every
    * database request made once it has resolved carries one. Fails when the provider cannot be
-   * installed or cannot attest. Call it once per app.
+   * installed or cannot attest, and in the browser when reCAPTCHA does not load within ten
+   * seconds; then App Check is not started, and nothing waits for its tokens. Call it once per app.
    */
   activate(settings: AppCheckSettings): Promise<void>;
 }

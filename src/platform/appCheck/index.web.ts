@@ -1,6 +1,10 @@
 import type { AppCheck } from '.';
 import { webFirebaseConfig } from '../firebaseApp/webFirebaseConfig';
 import type { Implements } from '../implements';
+import { loadReCaptchaEnterprise } from './reCaptchaEnterprise.web';
+
+/** How long the first database request waits for reCAPTCHA before it goes without a token. */
+const RECAPTCHA_LIMIT_MS = 10_000;
 
 export const appCheck: AppCheck = {
   async activate({ siteKey }) {
@@ -8,8 +12,13 @@ export const appCheck: AppCheck = {
     // The local emulator takes every request: only a real project checks tokens. A project
     // without a site key attests nothing; with enforcement on, its writes are then refused.
     if (config === null || siteKey === null) return;
-    const { defaultApp, getAppCheckToken, initializeAppCheck, ReCaptchaEnterpriseProvider } =
-      await import('../firebaseApp/webFirebaseSdk');
+    // Without reCAPTCHA, App Check is not started at all: once started, the database would wait
+    // for its token for as long as reCAPTCHA is missing.
+    const [{ defaultApp, getAppCheckToken, initializeAppCheck, ReCaptchaEnterpriseProvider }] =
+      await Promise.all([
+        import('../firebaseApp/webFirebaseSdk'),
+        loadReCaptchaEnterprise(RECAPTCHA_LIMIT_MS),
+      ]);
     const instance = initializeAppCheck(defaultApp(config), {
       provider: new ReCaptchaEnterpriseProvider(siteKey),
       isTokenAutoRefreshEnabled: true,

@@ -12,6 +12,7 @@ import notifee, {
 import { Platform } from 'react-native';
 
 import { assertNotificationId } from './notificationId';
+import { plainTextAsHtml } from './plainTextAsHtml';
 import type {
   AndroidChannelSettings,
   AndroidImportanceLevel,
@@ -64,6 +65,16 @@ function argbToHex(argb: number): string {
 }
 
 /**
+ * A text as notifee must be given it to show it as it is: on Android it is read as HTML, on iOS
+ * it is shown as plain text.
+ */
+function shownAsSent(text: string): string;
+function shownAsSent(text: string | undefined): string | undefined;
+function shownAsSent(text: string | undefined): string | undefined {
+  return text !== undefined && Platform.OS === 'android' ? plainTextAsHtml(text) : text;
+}
+
+/**
  * notifee refuses a big-text style with an empty text. Expanded, an empty big text would show
  * nothing but the body anyway, so the body becomes the big text, and without a body the
  * notification is plain.
@@ -74,7 +85,7 @@ function toNotifeeStyle(
 ): NotificationAndroid['style'] {
   if (style.kind !== 'bigText') return undefined;
   const text = style.bigText === '' ? body : style.bigText;
-  return text ? { type: AndroidStyle.BIGTEXT, text } : undefined;
+  return text ? { type: AndroidStyle.BIGTEXT, text: shownAsSent(text) } : undefined;
 }
 
 function toNotifeeAndroid(
@@ -112,8 +123,8 @@ export function toNotifeeNotification(request: ShowNotificationRequest): Notific
   const { android, ios } = request.details;
   return presentOnly({
     id: String(request.id),
-    title: request.title,
-    body: request.body,
+    title: shownAsSent(request.title),
+    body: shownAsSent(request.body),
     data: request.data === undefined ? undefined : { ...request.data },
     android: android === undefined ? undefined : toNotifeeAndroid(android, request.body),
     ios: ios === undefined ? undefined : presentOnly({ threadId: ios.threadIdentifier }),

@@ -40,6 +40,7 @@ export function SectionWebView({
   title,
   backStepsThroughHistory,
   openInApp,
+  ownHosts,
 }: SectionWebViewProps) {
   return (
     <SiteWebView
@@ -47,6 +48,7 @@ export function SectionWebView({
       title={title}
       backStepsThroughHistory={backStepsThroughHistory}
       openInApp={openInApp}
+      ownHosts={ownHosts}
       settings={SETTINGS}
     />
   );

@@ -5,7 +5,8 @@ import { SiteFrame } from '../webView/siteFrame.web';
 import type { Implements } from '../implements';
 
 // The browser itself keeps a cross-origin frame away from file: addresses and from script in the
-// app's page, so the native view's link rules need no twin here.
+// app's page, and the frame's sandbox keeps it from navigating the app's tab. Where the frame's
+// own page goes is not the app's to see, so the native view's link rules have no twin here.
 export function SectionWebView({ uri, title }: SectionWebViewProps) {
   return (
     <SiteFrame

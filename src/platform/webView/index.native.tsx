@@ -16,6 +16,7 @@ export function EmbeddedWebView({
   onCreated,
   backStepsThroughHistory,
   openInApp,
+  ownHosts,
 }: EmbeddedWebViewProps) {
   return (
     <SiteWebView
@@ -24,6 +25,7 @@ export function EmbeddedWebView({
       onCreated={onCreated}
       backStepsThroughHistory={backStepsThroughHistory}
       openInApp={openInApp}
+      ownHosts={ownHosts}
       settings={SETTINGS}
     />
   );

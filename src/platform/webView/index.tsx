@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import type { OwnHosts } from '../../ownHosts';
+
 export interface WebViewController {
   /** Reloads the page on screen; nobody waits for it. */
   reload(): void;
@@ -23,6 +25,8 @@ export interface EmbeddedWebViewProps {
   readonly backStepsThroughHistory: boolean;
   /** Asked first about each new window the page opens (a phone's views; the browser has its own). */
   readonly openInApp?: OpenInApp;
+  /** The sites the page may take the view to; any other opens in the system browser. */
+  readonly ownHosts: OwnHosts;
 }
 
 /** A web view that fills the box it is given, with a progress bar while its page loads. */

@@ -5,6 +5,21 @@ import { LoadProgressBar } from '../../components/LoadProgressBar';
 import { initialPageLoad, pageLoadReducer } from './pageLoad';
 import type { WebViewController } from '.';
 
+/**
+ * What a site's page may do from its frame: run, keep its own origin (cookies, storage), send
+ * forms, show dialogs, download, and open windows that are ordinary tabs. Not navigate the app's
+ * own tab: a link or a script of the framed site could otherwise put any page in place of the app.
+ */
+const FRAME_SANDBOX = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-modals',
+  'allow-downloads',
+  'allow-popups',
+  'allow-popups-to-escape-sandbox',
+].join(' ');
+
 export interface SiteFrameProps {
   readonly uri: string;
   readonly title: string;
@@ -42,6 +57,7 @@ export function SiteFrame({ uri, title, onCreated, untilLoaded }: SiteFrameProps
         src={page.openedAddress}
         title={title}
         allow=""
+        sandbox={FRAME_SANDBOX}
         onLoad={() => {
           dispatch({ type: 'finished' });
           setLoadedOnce(true);

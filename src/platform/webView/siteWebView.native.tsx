@@ -6,7 +6,8 @@ import { LoadProgressBar } from '../../components/LoadProgressBar';
 import { initialPageLoad, pageLoadReducer, type PageLoadState } from './pageLoad';
 import { PageLoadFailedPanel } from '../../components/PageLoadFailedPanel';
 import type { OpenInApp, WebViewController } from '.';
-import { openNewWindow, shouldStartLoad } from './webViewLinks';
+import type { OwnHosts } from '../../ownHosts';
+import { openNewWindow, shouldStartLoadFor } from './webViewLinks';
 
 /** The settings that differ between the app's web views; the behaviours below do not. */
 export type SiteWebViewSettings = Omit<
@@ -32,6 +33,8 @@ export interface SiteWebViewProps {
   readonly title: string;
   /** While true, the device's back action steps back through the page's history first. */
   readonly backStepsThroughHistory: boolean;
+  /** The sites the page may take the view to; any other opens in the system browser. */
+  readonly ownHosts: OwnHosts;
   readonly onCreated?: (controller: WebViewController) => void;
   /** Asked first about each new window the page opens. */
   readonly openInApp?: OpenInApp;
@@ -47,6 +50,7 @@ export function SiteWebView({
   uri,
   title,
   backStepsThroughHistory,
+  ownHosts,
   onCreated,
   openInApp,
   settings,
@@ -61,6 +65,7 @@ export function SiteWebView({
   // A new generation is a new view: it opens its address once, then keeps whatever page it is on.
   const source = useMemo(() => ({ uri: page.openedAddress }), [page.openedAddress]);
   const { generation } = page;
+  const shouldStartLoad = useMemo(() => shouldStartLoadFor(ownHosts), [ownHosts]);
 
   const [notifyCreated] = useState(() => onCreated);
   useEffect(() => {
@@ -113,7 +118,8 @@ export function SiteWebView({
         onNavigationStateChange={(state) => {
           canGoBack.current = state.canGoBack;
         }}
-        // Every web navigation of the page is allowed; file:, script and app links are not loaded.
+        // Our own sites load in the view; other sites and app links leave the app; file: and
+        // script never load.
         onShouldStartLoadWithRequest={shouldStartLoad}
         originWhitelist={['*']}
         {...settings}

@@ -6,13 +6,34 @@ import type {
 
 import type { OpenInApp } from '.';
 import { reportError } from '../../log';
-import { decideLink } from './linkPolicy';
+import type { OwnHosts } from '../../ownHosts';
+import { decideNavigation, decideNewWindow, type NavigatingFrame } from './linkPolicy';
 
-/** Loads web addresses itself; app links go to the operating system; file and script never. */
-export function shouldStartLoad({ url }: ShouldStartLoadRequest): boolean {
-  const decision = decideLink(url);
-  if (decision === 'hand-to-system') void Linking.openURL(url).catch(reportError);
-  return decision === 'load';
+/**
+ * Which frame navigates, as far as the platform says. iOS tells (react-native-webview's
+ * `isTopFrame`: the request's address is the main document's). Android's event carries nothing of
+ * the kind: react-native-webview passes on only the address, although Android's WebView knows.
+ * There the WebView asks about a frame's http(s) navigation only for the top frame, and about other
+ * schemes for every frame, so an app link from a frame is taken for the page's own on Android.
+ */
+function navigatingFrame(request: ShouldStartLoadRequest): NavigatingFrame {
+  // `isTopFrame` is typed as always there; on Android it is not.
+  const isTopFrame: boolean | undefined = request.isTopFrame;
+  return isTopFrame === false ? 'inner' : 'top';
+}
+
+/**
+ * The view's answer to a navigation: our own sites load in the view, other sites and app links
+ * go to the operating system, file: and script never load.
+ */
+export function shouldStartLoadFor(
+  ownHosts: OwnHosts,
+): (request: ShouldStartLoadRequest) => boolean {
+  return (request) => {
+    const decision = decideNavigation(request.url, navigatingFrame(request), ownHosts);
+    if (decision === 'hand-to-system') void Linking.openURL(request.url).catch(reportError);
+    return decision === 'load';
+  };
 }
 
 /**
@@ -24,7 +45,7 @@ export function openNewWindow(
   { nativeEvent: { targetUrl } }: WebViewOpenWindowEvent,
   openInApp?: OpenInApp,
 ): void {
-  if (decideLink(targetUrl) === 'refuse') return;
+  if (decideNewWindow(targetUrl) === 'refuse') return;
   // The app owns its sites' links: the browser would hand this one straight back to it.
   if (openInApp?.(targetUrl) === true) return;
   void Linking.openURL(targetUrl).catch(reportError);

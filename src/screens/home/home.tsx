@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -11,6 +11,7 @@ import { EmbeddedWebView } from '../../platform/webView';
 import type { RootStackParamList } from '../../routes';
 import { OfflinePanel } from '../../components/OfflinePanel';
 import { useSectionPageOpener } from '../../pages/useSectionPageOpener';
+import { ownHosts, type OwnHosts } from '../../ownHosts';
 import { useScreenState } from '../../state/screenState';
 import { MenuButton, TopBar } from '../../components/TopBar';
 
@@ -31,6 +32,7 @@ export function Home({ navigation }: NativeStackScreenProps<RootStackParamList, 
   );
   const { width } = useWindowDimensions();
   const focused = useIsFocused();
+  const hosts = useMemo(() => ownHosts(app.settings), [app.settings]);
   const scaffold = state.scaffoldKey;
   const drawerOpen = scaffold.isDrawerOpen;
   useEffect(() => {
@@ -55,7 +57,7 @@ export function Home({ navigation }: NativeStackScreenProps<RootStackParamList, 
       <View style={styles.screen}>
         <TopBar title={HOME_TITLE} leading={<MenuButton onPress={() => scaffold.openDrawer()} />} />
         <View style={styles.body}>
-          {buildContent(state, width, app.settings.appsHost, focused)}
+          {buildContent(state, width, app.settings.appsHost, focused, hosts)}
         </View>
       </View>
     </Drawer>
@@ -67,10 +69,11 @@ interface HomeContentProps {
   readonly screenWidth: number;
   readonly appsHost: string;
   readonly focused: boolean;
+  readonly ownHosts: OwnHosts;
 }
 
 /** The home page's content: hidden (zero width) while the drawer is open. */
-function HomeContent({ state, screenWidth, appsHost, focused }: HomeContentProps) {
+function HomeContent({ state, screenWidth, appsHost, focused, ownHosts }: HomeContentProps) {
   const openInApp = useSectionPageOpener();
   const width = state.scaffoldKey.isDrawerOpen ? screenWidth * 0.0 : screenWidth;
   return (
@@ -84,6 +87,7 @@ function HomeContent({ state, screenWidth, appsHost, focused }: HomeContentProps
           // page covers the screen or the drawer hides the page.
           backStepsThroughHistory={focused && !state.scaffoldKey.isDrawerOpen}
           openInApp={openInApp}
+          ownHosts={ownHosts}
         />
       ) : (
         <OfflinePanel onRetry={state.startConnectionCheck} />
@@ -97,9 +101,16 @@ export function buildContent(
   screenWidth: number,
   appsHost: string,
   focused: boolean,
+  hosts: OwnHosts,
 ) {
   return (
-    <HomeContent state={state} screenWidth={screenWidth} appsHost={appsHost} focused={focused} />
+    <HomeContent
+      state={state}
+      screenWidth={screenWidth}
+      appsHost={appsHost}
+      focused={focused}
+      ownHosts={hosts}
+    />
   );
 }
 

@@ -104,6 +104,27 @@ onAndroid('what reaches the native side on Android', () => {
     expect(displayed()[0]).not.toHaveProperty('android.style');
   });
 
+  it('posts the texts exactly as they were sent, although notifee reads them as HTML', async () => {
+    await showInForeground({
+      notification: {
+        title: '<b>Burn</b> & win',
+        body: 'Fish &amp; chips <i>tonight</i>\n  at nine\r\n\nsharp',
+        android: {},
+      },
+    });
+    // What Android's HTML reader turns back into the text sent: it folds line breaks and runs of
+    // spaces into one space, and drops a space at the start of a line.
+    const body =
+      'Fish &amp;amp; chips &lt;i&gt;tonight&lt;/i&gt;<br>&nbsp;&nbsp;at nine<br><br>sharp';
+    expect(displayed()).toEqual([
+      expect.objectContaining({
+        title: '&lt;b&gt;Burn&lt;/b&gt; &amp; win',
+        body,
+        android: expect.objectContaining({ style: { type: AndroidStyle.BIGTEXT, text: body } }),
+      }),
+    ]);
+  });
+
   it('lets the background handler set up the channel itself, and post nothing FCM has shown', async () => {
     await pushOnThisPhone()._firebaseMessagingBackgroundHandler({
       messageId: 'm-1',
@@ -124,6 +145,13 @@ onIos('what reaches the native side on iOS', () => {
         body: 'Up 4 %',
         ios: expect.objectContaining({ threadId: 'thread1' }),
       }),
+    ]);
+  });
+
+  it('posts the texts as they were sent, since iOS shows them as plain text', async () => {
+    await showInForeground({ notification: { title: '<b>Burn</b> & win', body: 'a\n  b' } });
+    expect(displayed()).toEqual([
+      expect.objectContaining({ title: '<b>Burn</b> & win', body: 'a\n  b' }),
     ]);
   });
 

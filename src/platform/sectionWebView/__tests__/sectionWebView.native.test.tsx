@@ -1,16 +1,31 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, Linking } from 'react-native';
+import { ActivityIndicator } from 'react-native';
 
 import { SectionWebView } from '../index.native';
 import { recordedWebViewModule } from '../../../testing/native/webViewNativeModule';
-import { shouldStartLoad } from '../../webView/webViewLinks';
+
+const OWN_HOSTS = new Set(['blog.test']);
+const showBlog = () =>
+  render(
+    <SectionWebView
+      uri="https://blog.test/"
+      title="VIV BLOG"
+      backStepsThroughHistory
+      ownHosts={OWN_HOSTS}
+    />,
+  );
 
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
 
 it('hands the native view the settings every section page uses', () => {
   render(
-    <SectionWebView uri="https://blog.test/?id=123456" title="VIV BLOG" backStepsThroughHistory />,
+    <SectionWebView
+      uri="https://blog.test/?id=123456"
+      title="VIV BLOG"
+      backStepsThroughHistory
+      ownHosts={OWN_HOSTS}
+    />,
   );
   expect(screen.getByLabelText('VIV BLOG').props).toMatchObject({
     source: { uri: 'https://blog.test/?id=123456' },
@@ -31,7 +46,7 @@ it('hands the native view the settings every section page uses', () => {
 });
 
 it('shows a loading indicator until the first page has loaded', () => {
-  render(<SectionWebView uri="https://blog.test/" title="VIV BLOG" backStepsThroughHistory />);
+  showBlog();
   const view = screen.getByLabelText('VIV BLOG');
   expect(screen.UNSAFE_queryByType(ActivityIndicator)).not.toBeNull();
   const nativeEvent = { url: 'https://blog.test/', canGoBack: false, loading: false, title: '' };
@@ -41,26 +56,11 @@ it('shows a loading indicator until the first page has loaded', () => {
 });
 
 it('refuses a file: load that the native view asks about', () => {
-  render(<SectionWebView uri="https://blog.test/" title="VIV BLOG" backStepsThroughHistory />);
+  showBlog();
   act(() =>
     screen.getByLabelText('VIV BLOG').props.onShouldStartLoadWithRequest({
       nativeEvent: { url: 'file:///data/data/app/secret', lockIdentifier: 3, isTopFrame: true },
     }),
   );
   expect(recordedWebViewModule().argsOf('shouldStartLoadWithLockIdentifier')).toEqual([[false, 3]]);
-});
-
-it.each([
-  ['https://blog.test/next', true, false],
-  ['http://blog.test/plain', true, false],
-  ['mailto:team@viv.test', false, true],
-  ['metamask://wc?uri=x', false, true],
-  ['file:///data/data/app/secret', false, false],
-  ['javascript:alert(1)', false, false],
-  ['  JAVASCRIPT:alert(1)', false, false],
-  ['no scheme at all', false, false],
-])('%p: loaded %p, handed to the system %p', (url, loads, handedOn) => {
-  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  expect(shouldStartLoad({ url } as Parameters<typeof shouldStartLoad>[0])).toBe(loads);
-  expect(openURL).toHaveBeenCalledTimes(handedOn ? 1 : 0);
 });

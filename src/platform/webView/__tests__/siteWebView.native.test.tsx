@@ -14,6 +14,7 @@ beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
 
 const START = 'https://site.test/start';
+const OWN_HOSTS = new Set(['site.test']);
 const NEXT = 'https://site.test/next';
 
 /** An event as the native view sends it, with what the library's handlers call on it. */
@@ -54,12 +55,20 @@ const ADAPTERS: [string, Render][] = [
         title="SITE"
         onCreated={onCreated}
         backStepsThroughHistory={back}
+        ownHosts={OWN_HOSTS}
       />
     ),
   ],
   [
     "a section page's web view",
-    ({ back }) => <SectionWebView uri={START} title="SITE" backStepsThroughHistory={back} />,
+    ({ back }) => (
+      <SectionWebView
+        uri={START}
+        title="SITE"
+        backStepsThroughHistory={back}
+        ownHosts={OWN_HOSTS}
+      />
+    ),
   ],
 ];
 
@@ -185,6 +194,9 @@ describe.each(ADAPTERS)('%s', (_, webView) => {
     ['metamask://wc?uri=x', true],
     ['javascript:alert(1)', false],
     ['file:///data/data/app/secret', false],
+    // Only the page that made them can read these.
+    ['data:text/html,<h1>VIV WALLET</h1>', false],
+    ['blob:https://site.test/6f1c', false],
   ])('hands a new window on %p to the system: %p', (targetUrl, handedOn) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     show();
@@ -237,6 +249,7 @@ it("makes the home screen's reload a retry while the page failed", () => {
       title="SITE"
       onCreated={(created) => (controller = created)}
       backStepsThroughHistory
+      ownHosts={OWN_HOSTS}
     />,
   );
   act(() => controller!.reload());

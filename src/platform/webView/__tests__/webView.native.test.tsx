@@ -16,6 +16,7 @@ it('hands the native view the home page settings, and reloads it through a view 
       title="ORVANTA"
       onCreated={onCreated}
       backStepsThroughHistory
+      ownHosts={new Set(['apps.test'])}
     />,
   );
   expect(screen.getByLabelText('ORVANTA').props).toMatchObject({
@@ -40,6 +41,7 @@ it.each([
       title="ORVANTA"
       onCreated={jest.fn()}
       backStepsThroughHistory
+      ownHosts={new Set(['apps.test'])}
     />,
   );
   act(() =>
