@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { advance, servedApp, until, withApp } from './harness.mjs';
+import { advance, servedApp, toHome, until, withApp } from './harness.mjs';
 
 const PAGE_PICTURE = '#launch-picture';
-// The app's own launch picture, as the export names it (with a content hash).
-const APP_PICTURE = /\/assets\/assets\/splash\.[0-9a-f]+\.jpg$/;
+// Every file of the launch picture, whichever density the page chose; the app's launch screen
+// draws the same one.
+const LAUNCH_PICTURE_FILE = /\/splash(@[23]x)?\.jpg$/;
 
 /**
  * The share of pixels that differ visibly (any channel by more than 8 of 255) between two PNG
@@ -86,12 +87,16 @@ describe('the page before and while the app starts', () => {
     let release;
     const released = new Promise((done) => (release = done));
     await withApp(
-      served.open({}, async (page) => {
-        await page.route(APP_PICTURE, async (route) => {
-          await released;
-          await route.continue();
-        });
-      }),
+      served.open(
+        {},
+        async (page) => {
+          await page.route(LAUNCH_PICTURE_FILE, async (route) => {
+            await released;
+            await route.continue();
+          });
+        },
+        'commit',
+      ),
       async (app) => {
         const { page } = app;
         await advance(page, 1_000);
@@ -121,8 +126,9 @@ describe('the page before and while the app starts', () => {
       assert.equal(manifest.display, 'standalone');
       // The launch screen's white, so the installed app's own splash hands over seamlessly.
       assert.equal(manifest.background_color.toUpperCase(), '#FFFFFF');
-      const sizes = manifest.icons.map((icon) => icon.sizes).sort();
-      assert.deepEqual(sizes, ['192x192', '512x512']);
+      assert.equal(manifest.id, '/');
+      const icons = manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`).sort();
+      assert.deepEqual(icons, ['192x192 any', '512x512 any', '512x512 maskable']);
       for (const icon of manifest.icons) {
         const image = await page.request.get(new URL(icon.src, manifestUrl).href);
         assert.equal(image.ok(), true, icon.src);
@@ -132,4 +138,71 @@ describe('the page before and while the app starts', () => {
       }
     });
   });
+});
+
+describe("the page's head and its pictures", () => {
+  const served = servedApp();
+
+  it("says what the app is, and takes the top bar's black for an installed window", async () => {
+    await served.atHome(async ({ page }) => {
+      const description = await page.locator('meta[name="description"]').getAttribute('content');
+      assert.match(description, /VIV Token/);
+      const themeColour = await page.locator('meta[name="theme-color"]').getAttribute('content');
+      const manifest = await (
+        await page.request.get(new URL('/manifest.webmanifest', page.url()).href)
+      ).json();
+      assert.equal(manifest.theme_color.toUpperCase(), themeColour.toUpperCase());
+      // The colour as the browser resolves it, beside the top bar's own.
+      const [asResolved, topBar] = await page.evaluate((colour) => {
+        const probe = document.createElement('div');
+        probe.style.color = colour;
+        document.body.append(probe);
+        const resolved = getComputedStyle(probe).color;
+        probe.remove();
+        const heading = [...document.querySelectorAll('h1')].find(
+          (h) => h.textContent === 'ORVANTA',
+        );
+        return [resolved, getComputedStyle(heading.parentElement.parentElement).backgroundColor];
+      }, themeColour);
+      assert.equal(asResolved, topBar);
+    });
+  });
+
+  for (const deviceScaleFactor of [1, 2, 3]) {
+    it(`fetches the launch picture once, drawn for ${deviceScaleFactor}× screens, and a small avatar`, async () => {
+      const pictures = [];
+      await withApp(
+        served.open({ deviceScaleFactor }, async (page) => {
+          page.on('request', (request) => {
+            const { pathname } = new URL(request.url());
+            if (/\.(jpe?g|png)$/.test(pathname) && !pathname.includes('/icons/')) {
+              pictures.push(pathname);
+            }
+          });
+        }),
+        async (app) => {
+          const { page } = app;
+          const img = page.locator(`${PAGE_PICTURE} img`);
+          assert.equal(await img.getAttribute('fetchpriority'), 'high');
+          await toHome(app);
+          await page.getByRole('button', { name: 'Show navigation menu' }).click();
+          await until(async () => pictures.some((path) => path.includes('avatar')), 'the avatar');
+          const suffix = deviceScaleFactor === 1 ? '' : `@${deviceScaleFactor}x`;
+          const launch = pictures.filter((path) => LAUNCH_PICTURE_FILE.test(path));
+          assert.deepEqual(launch, [`/splash${suffix}.jpg`]);
+          const others = pictures.filter((path) => !LAUNCH_PICTURE_FILE.test(path));
+          assert.equal(others.length, 1, String(others));
+          assert.match(others[0], /\/avatar\.[0-9a-f]+(@[23]x)?\.jpg$/);
+          // Each file holds as many pixels as its density asks for.
+          const width = await page.evaluate(async (path) => {
+            const image = new Image();
+            image.src = path;
+            await image.decode();
+            return image.naturalWidth;
+          }, launch[0]);
+          assert.equal(width, 320 * deviceScaleFactor);
+        },
+      );
+    });
+  }
 });

@@ -20,7 +20,7 @@ export const PROBE_URL = 'https://example.com/';
 /** Serves a web export (by default `dist/`) on 127.0.0.1. */
 export const serveDist = (exportDir = DIST) => serveStatic(resolve(exportDir));
 
-function chromiumPath() {
+export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
     return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'])
@@ -54,8 +54,16 @@ export async function launchBrowser() {
  * - `notifications` lists what the app handed to the browser's Notification API, and
  *   `clickNotification(index)` clicks one of them as a user would;
  * - `lines` is the console log, one entry per line.
+ * `waitUntil` is Playwright's for the page's first load ("commit" for a page whose pictures a
+ * test holds back).
  */
-export async function openApp(browser, baseUrl, contextOptions = {}, beforeGoto = async () => {}) {
+export async function openApp(
+  browser,
+  baseUrl,
+  contextOptions = {},
+  beforeGoto = async () => {},
+  waitUntil = 'load',
+) {
   const context = await browser.newContext(contextOptions);
   const page = await context.newPage();
   const network = { online: true, requests: [], failing: [] };
@@ -103,7 +111,7 @@ export async function openApp(browser, baseUrl, contextOptions = {}, beforeGoto 
   await page.clock.install({ time: T0 });
   await page.clock.pauseAt(T0 + 1000);
   await beforeGoto(page);
-  await page.goto(baseUrl);
+  await page.goto(baseUrl, { waitUntil });
   // The clock is paused, so the launch screen's ten seconds start only once it is up.
   await page.getByTestId('splash').waitFor();
   return {
@@ -135,8 +143,8 @@ export function servedApp(exportDir = () => DIST) {
     await browser?.close();
     server?.close();
   });
-  const open = (contextOptions, beforeGoto) =>
-    openApp(browser, server.url, contextOptions, beforeGoto);
+  const open = (contextOptions, beforeGoto, waitUntil) =>
+    openApp(browser, server.url, contextOptions, beforeGoto, waitUntil);
   return {
     open,
     /** Runs `test` on a fresh app at its home screen, and closes the app however the test ends. */

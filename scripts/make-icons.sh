@@ -1,8 +1,8 @@
 #!/usr/bin/env bash
 # Draws every app and notification icon in assets/ from two simple shapes: a ring and a "V".
 # Needs ImageMagick's `convert`. Run from anywhere; the output is committed, so this only runs
-# when the artwork changes. assets/splash.jpg is not drawn here (public/splash.jpg is a copy of it
-# for the web page's first paint).
+# when the artwork changes. The launch picture and the drawer's avatar are drawn by
+# make-launch-pictures.mjs.
 set -euo pipefail
 cd "$(dirname "$0")/../assets"
 
@@ -32,6 +32,9 @@ convert icon.png -alpha off -depth 8 PNG24:icon.png
 draw favicon.png 48 "$NAVY" "$GOLD" 1.25
 # The web app manifest's icons, served from public/.
 for size in 192 512; do draw "../public/icon-$size.png" "$size" "$NAVY" "$GOLD" 1.25; done
+# A maskable one too: the system crops it to a shape of its own, so the artwork keeps to the
+# inner 80 % and the navy reaches every edge.
+draw ../public/icon-maskable-512.png 512 "$NAVY" "$GOLD"
 convert -size 512x512 "xc:$NAVY" -strip android-icon-background.png
 draw android-icon-foreground.png 512 none "$GOLD"
 draw android-icon-monochrome.png 432 none "$WHITE"

@@ -6,6 +6,11 @@ export function log(line: string): void {
   console.log(line);
 }
 
+/** Something a developer should know of that is not a fault: a local set-up without a part. */
+export function warn(line: string): void {
+  console.warn(line);
+}
+
 /**
  * Where work that nobody waits for ends up when it fails: the runtime's error report,
  * without turning into an unhandled rejection that could take the JS context down.

@@ -244,7 +244,9 @@ describe('the launch screen and the home screen', () => {
     await toHome();
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await user.press(screen.getByRole('button', { name: 'Show navigation menu' }));
-    expect(screen.getByTestId('home-content')).toHaveStyle({ width: 0 });
+    expect(screen.getByTestId('home-content', { includeHiddenElements: true })).toHaveStyle({
+      width: 0,
+    });
     expect(captured.lines()).toContain('drawer opened');
   });
 });

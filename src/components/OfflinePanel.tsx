@@ -6,6 +6,8 @@ export interface OfflinePanelProps {
   readonly onRetry: () => void;
 }
 
+const OFFLINE_TEXT_RED = '#D32F2F';
+
 /** What a screen shows until its probe has reached the internet, and after a probe failed. */
 export function OfflinePanel({ onRetry }: OfflinePanelProps) {
   return (
@@ -23,5 +25,7 @@ export const offlinePanel = (props: OfflinePanelProps) => <OfflinePanel {...prop
 
 const styles = StyleSheet.create({
   panel: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: { color: 'red', marginVertical: 8 },
+  // Red that reads on white (4.98:1, where pure red has 3.99:1); the spinner is no text and
+  // may stay bright.
+  message: { color: OFFLINE_TEXT_RED, marginVertical: 8 },
 });

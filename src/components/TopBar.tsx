@@ -1,6 +1,9 @@
-import type { ReactNode } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, type ReactNode, type Ref } from 'react';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { moveFocus } from '../platform/accessibilityFocus';
 
 export interface TopBarProps {
   readonly title: string;
@@ -8,16 +11,22 @@ export interface TopBarProps {
   readonly leading?: ReactNode;
 }
 
-/** The bar every screen shares: its title centred on black. */
+/**
+ * The bar every screen shares: its title centred on black. Each time its screen comes to the
+ * top of the stack, focus moves to the title, so that a keyboard carries on from the new
+ * screen and a screen reader says which screen it is.
+ */
 export function TopBar({ title, leading }: TopBarProps) {
   const { top } = useSafeAreaInsets();
+  const heading = useRef<Text>(null);
+  useFocusEffect(useCallback(() => moveFocus(heading), []));
   return (
     <View style={[styles.bar, { paddingTop: top }]}>
       {/* The bar reaches up under the status bar, whose icons would be dark on black otherwise. */}
       <StatusBar barStyle="light-content" />
       <View style={styles.row}>
         <View style={styles.leading}>{leading}</View>
-        <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+        <Text ref={heading} accessibilityRole="header" style={styles.title} numberOfLines={1}>
           {title}
         </Text>
         <View style={styles.leading} />
@@ -28,26 +37,36 @@ export function TopBar({ title, leading }: TopBarProps) {
 
 interface BarButtonProps {
   readonly onPress: () => void;
+  readonly ref?: Ref<View>;
 }
 
-export function MenuButton({ onPress }: BarButtonProps) {
-  return <BarButton label="Show navigation menu" glyph="☰" onPress={onPress} />;
+export function MenuButton({ onPress, ref }: BarButtonProps) {
+  return <BarButton label="Show navigation menu" glyph="☰" onPress={onPress} ref={ref} />;
 }
 
-export function BackButton({ onPress }: BarButtonProps) {
-  return <BarButton label="Go back" glyph="←" onPress={onPress} />;
+export function BackButton({ onPress, ref }: BarButtonProps) {
+  return <BarButton label="Go back" glyph="←" onPress={onPress} ref={ref} />;
 }
 
-function BarButton({ label, glyph, onPress }: BarButtonProps & { label: string; glyph: string }) {
+function BarButton({
+  label,
+  glyph,
+  onPress,
+  ref,
+}: BarButtonProps & { label: string; glyph: string }) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label}
       hitSlop={8}
       onPress={onPress}
       style={styles.button}
     >
-      <Text style={styles.glyph}>{glyph}</Text>
+      {/* The glyph is what the label says; a screen reader reads the label alone. */}
+      <Text style={styles.glyph} importantForAccessibility="no" aria-hidden>
+        {glyph}
+      </Text>
     </Pressable>
   );
 }

@@ -1,5 +1,6 @@
 import { log } from '../log';
 import type { FirestoreClient } from '../platform/firestore';
+import { NoDatabaseError } from '../platform/firestore/noDatabase';
 
 export const USER_PROFILE_COLLECTION = 'userprofile';
 export const DEVICE_TOKEN_FIELD = 'device_token';
@@ -36,10 +37,18 @@ export function createDatabase(firestoreClient: () => FirestoreClient): Database
       log('User added to the database');
     }
 
-    /** Resolves true once the probe document has been read; fails when the read does. */
+    /**
+     * Resolves true once the probe document has been read; fails when the read does. A build
+     * without any database has nothing to read, which its client has said already: false.
+     */
     async readLang(): Promise<boolean> {
       const db = firestore();
-      await db.getDocument(db.document(USER_PROFILE_COLLECTION, PROBE_DOCUMENT_ID));
+      try {
+        await db.getDocument(db.document(USER_PROFILE_COLLECTION, PROBE_DOCUMENT_ID));
+      } catch (error) {
+        if (error instanceof NoDatabaseError) return false;
+        throw error;
+      }
       return true;
     }
   };

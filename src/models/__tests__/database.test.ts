@@ -1,4 +1,5 @@
 import { FakeFirestore } from '../../platform/firestore/fakeFirestore';
+import { NoDatabaseError } from '../../platform/firestore/noDatabase';
 import { createDatabase } from '../database';
 import { captureConsole } from '../../testing/captureConsole';
 
@@ -68,6 +69,12 @@ describe('Database.readLang', () => {
     const failure = new Error('unavailable');
     firestore.failReads = failure;
     await expect(new Database().readLang()).rejects.toBe(failure);
+  });
+
+  it('resolves false in a build without a database, whose client has said so already', async () => {
+    const { firestore, Database } = setup();
+    firestore.failReads = new NoDatabaseError('No Cloud Firestore for the web build');
+    await expect(new Database().readLang()).resolves.toBe(false);
   });
 });
 

@@ -1,5 +1,7 @@
 import type { FirestoreClient } from '.';
+import { warn } from '../../log';
 import { webFirebaseConfig } from '../firebaseApp/webFirebaseConfig';
+import { NoDatabaseError } from './noDatabase';
 import { webFirestoreTarget, type WebFirestoreTarget } from './webFirestoreTarget';
 import type { Implements } from '../implements';
 
@@ -15,7 +17,7 @@ let emulatorApps = 0;
 // The lite SDK: plain one-shot requests, no listeners, no offline cache (so a read goes to the
 // server), at half the size of the full one. The SDK is loaded at the first database call, which
 // keeps it out of the start-up bundle.
-async function connect(target: WebFirestoreTarget): Promise<Connection> {
+async function connect(target: Exclude<WebFirestoreTarget, { kind: 'none' }>): Promise<Connection> {
   const {
     defaultApp,
     initializeApp,
@@ -35,12 +37,23 @@ async function connect(target: WebFirestoreTarget): Promise<Connection> {
   return { sdk, db };
 }
 
-/** A client on `target`; a target that cannot be had fails every call with its reason. */
+/**
+ * A client on `target`; a target that cannot be had fails every call with its reason. A build
+ * without a database says so once, as a warning: it is a set-up of its own, not a fault.
+ */
 export function createWebFirestoreClient(target: () => WebFirestoreTarget): FirestoreClient {
   let connection: Promise<Connection> | undefined;
+  let toldNoDatabase = false;
+  const connectToTarget = () => {
+    const chosen = target();
+    if (chosen.kind !== 'none') return connect(chosen);
+    if (!toldNoDatabase) warn(chosen.reason);
+    toldNoDatabase = true;
+    throw new NoDatabaseError(chosen.reason);
+  };
   const connected = () => {
     connection ??= Promise.resolve()
-      .then(() => connect(target()))
+      .then(connectToTarget)
       .catch((error: unknown) => {
         // A failed load (a lost network while fetching the SDK, say) may work next time.
         connection = undefined;

@@ -3,7 +3,10 @@ import type { WebFirebaseConfig } from '../firebaseApp/webFirebaseConfig';
 /** The emulator's data lives under a demo- project: such ids never reach a real Google project. */
 export const EMULATOR_PROJECT_ID = 'demo-viv';
 
-/** Which database the browser writes to: the deployment's Firebase project, or a local emulator. */
+/**
+ * Which database the browser writes to: the deployment's Firebase project, a local emulator,
+ * or none at all (a local build made without either), which says what to set.
+ */
 export type WebFirestoreTarget =
   | { readonly kind: 'project'; readonly config: WebFirebaseConfig }
   | {
@@ -11,14 +14,16 @@ export type WebFirestoreTarget =
       readonly host: string;
       readonly port: number;
       readonly projectId: string;
-    };
+    }
+  | { readonly kind: 'none'; readonly reason: string };
 
 const HOST_AND_PORT = /^([a-z0-9](?:[a-z0-9.-]*[a-z0-9])?):([0-9]{1,5})$/i;
 
 /**
  * A given Firebase config wins; without one, EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST ("host:port")
  * names a local emulator. With neither there is no database to talk to, which we say plainly
- * rather than letting the SDK fail somewhere deep inside.
+ * rather than letting the SDK fail somewhere deep inside. A malformed emulator host is a
+ * mistake, not a choice, and fails.
  */
 export function webFirestoreTarget(
   config: WebFirebaseConfig | null,
@@ -26,10 +31,13 @@ export function webFirestoreTarget(
 ): WebFirestoreTarget {
   if (config !== null) return { kind: 'project', config };
   if (emulatorHost === undefined || emulatorHost.trim() === '') {
-    throw new Error(
-      'No Cloud Firestore for the web build: set EXPO_PUBLIC_FIREBASE_CONFIG, or ' +
-        'EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST=host:port for a local emulator',
-    );
+    return {
+      kind: 'none',
+      reason:
+        'No Cloud Firestore for the web build, so push tokens are not stored: set ' +
+        'EXPO_PUBLIC_FIREBASE_CONFIG, or EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST=host:port for a ' +
+        'local emulator',
+    };
   }
   const match = HOST_AND_PORT.exec(emulatorHost.trim());
   const port = Number(match?.[2]);

@@ -1,8 +1,12 @@
 import type { LaunchPicture } from '.';
 import type { Implements } from '../implements';
 
-// The system's launch window gives way by itself once the first view is drawn.
+// splash@2x.jpg and splash@3x.jpg beside it are picked for denser screens.
+const PICTURE = require('../../../assets/splash.jpg');
+
 export const launchPicture: LaunchPicture = {
+  source: () => PICTURE,
+  // The system's launch window gives way by itself once the first view is drawn.
   hide() {},
 };
 

@@ -1,15 +1,25 @@
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text } from 'react-native';
+import type { Ref } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  StyleSheet,
+  Text,
+  type View,
+} from 'react-native';
 
 export interface DrawerItemProps {
   readonly label: string;
   readonly iconAsset: ImageSourcePropType;
   readonly onTap: () => void;
+  readonly ref?: Ref<View>;
 }
 
 /** One row of the drawer: icon, a gap of 40, and the label in white. */
-export function DrawerItem({ label, iconAsset, onTap }: DrawerItemProps) {
+export function DrawerItem({ label, iconAsset, onTap, ref }: DrawerItemProps) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onTap}
@@ -17,7 +27,14 @@ export function DrawerItem({ label, iconAsset, onTap }: DrawerItemProps) {
       android_disableSound={false}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Image source={iconAsset} style={styles.icon} accessibilityIgnoresInvertColors />
+      {/* The label names the row; the icon only illustrates it. */}
+      <Image
+        source={iconAsset}
+        style={styles.icon}
+        accessibilityIgnoresInvertColors
+        accessible={false}
+        aria-hidden
+      />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );

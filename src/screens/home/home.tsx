@@ -1,12 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo } from 'react';
-import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
+import { useMemo, useRef } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { connectionCheckDependencies, useAppContext } from '../../appContext';
 import { _HomeState } from './homeState';
 import { NavigationDrawer, sectionNavigation } from './navigation_drawer';
+import { DrawerLayout } from '../../platform/drawerLayout';
 import { EmbeddedWebView } from '../../platform/webView';
 import type { RootStackParamList } from '../../routes';
 import { OfflinePanel } from '../../components/OfflinePanel';
@@ -34,33 +34,29 @@ export function Home({ navigation }: NativeStackScreenProps<RootStackParamList, 
   const focused = useIsFocused();
   const hosts = useMemo(() => ownHosts(app.settings), [app.settings]);
   const scaffold = state.scaffoldKey;
-  const drawerOpen = scaffold.isDrawerOpen;
-  useEffect(() => {
-    // Android's back action closes an open drawer before anything else, as in any Android app;
-    // the drawer component does not do it by itself.
-    if (!drawerOpen) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      scaffold.closeDrawer();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [drawerOpen, scaffold]);
+  const menuButton = useRef<View>(null);
+  const firstRow = useRef<View>(null);
   return (
-    <Drawer
+    <DrawerLayout
       open={scaffold.isDrawerOpen}
       onOpen={() => scaffold.openDrawer()}
       onClose={() => scaffold.closeDrawer()}
-      drawerType="front"
-      drawerStyle={styles.drawer}
-      renderDrawerContent={() => <NavigationDrawer scaffold={scaffold} />}
+      label="Navigation menu"
+      initialFocus={firstRow}
+      returnFocus={menuButton}
+      backgroundColor="black"
+      renderDrawerContent={() => <NavigationDrawer scaffold={scaffold} firstRowRef={firstRow} />}
     >
       <View style={styles.screen}>
-        <TopBar title={HOME_TITLE} leading={<MenuButton onPress={() => scaffold.openDrawer()} />} />
+        <TopBar
+          title={HOME_TITLE}
+          leading={<MenuButton ref={menuButton} onPress={() => scaffold.openDrawer()} />}
+        />
         <View style={styles.body}>
           {buildContent(state, width, app.settings.appsHost, focused, hosts)}
         </View>
       </View>
-    </Drawer>
+    </DrawerLayout>
   );
 }
 
@@ -115,7 +111,6 @@ export function buildContent(
 }
 
 const styles = StyleSheet.create({
-  drawer: { backgroundColor: 'black' },
   screen: { flex: 1 },
   body: { flex: 1, alignItems: 'center' },
   content: { flex: 1, overflow: 'hidden' },

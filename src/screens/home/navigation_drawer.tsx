@@ -1,6 +1,6 @@
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { Fragment } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Fragment, type RefObject } from 'react';
+import { Image, Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useAppContext } from '../../appContext';
 import { DRAWER_ICONS } from './drawerIcons';
@@ -8,8 +8,10 @@ import { DrawerItem } from './drawer_item';
 import { SECTIONS, type SectionPageParams, type SectionScreen } from '../../sections';
 import type { RootStackParamList } from '../../routes';
 import type { ScaffoldState } from '../../state/scaffoldState';
+import { useMoreBelow } from './moreBelow';
 
-const AVATAR = require('../../../assets/splash.jpg');
+/** The launch picture drawn at the avatar's own size, so the drawer fetches no larger one. */
+const AVATAR = require('../../../assets/avatar.jpg');
 
 /** What opening a section page needs: the drawer to close, and the stack to push the page on. */
 export interface DrawerNavigation {
@@ -60,13 +62,22 @@ const FOREX_INDEX = 7;
 
 export interface NavigationDrawerProps {
   readonly scaffold: ScaffoldState;
+  /** The first row, where focus goes when the drawer opens. */
+  readonly firstRowRef?: RefObject<View | null>;
 }
 
-export function NavigationDrawer({ scaffold }: NavigationDrawerProps) {
+export function NavigationDrawer({ scaffold, firstRowRef }: NavigationDrawerProps) {
   const context = sectionNavigation(useNavigation(), scaffold);
+  const { moreBelow, scrollViewProps } = useMoreBelow();
   return (
     <View style={styles.surface}>
-      <ScrollView>
+      <ScrollView
+        {...scrollViewProps}
+        testID="drawer-list"
+        // Light indicators on the black drawer; Android keeps its own in view.
+        indicatorStyle="white"
+        persistentScrollbar
+      >
         {headerWidget()}
         <View style={styles.gap40} />
         <Divider />
@@ -80,6 +91,7 @@ export function NavigationDrawer({ scaffold }: NavigationDrawerProps) {
               </>
             ) : null}
             <DrawerItem
+              ref={index === 0 ? firstRowRef : undefined}
               label={section.drawerLabel}
               iconAsset={DRAWER_ICONS[section.name]}
               onTap={() => onItemPressed(context, index)}
@@ -88,6 +100,10 @@ export function NavigationDrawer({ scaffold }: NavigationDrawerProps) {
           </Fragment>
         ))}
       </ScrollView>
+      {/* Rows cut off at the bottom fade out, which says that the list goes on. */}
+      {moreBelow ? (
+        <View style={styles.moreBelow} pointerEvents="none" testID="drawer-more-below" />
+      ) : null}
     </View>
   );
 }
@@ -100,7 +116,8 @@ function DrawerHeader() {
   const { settings } = useAppContext();
   return (
     <View style={styles.header}>
-      <Image source={AVATAR} style={styles.avatar} accessibilityLabel="VIV Token" />
+      {/* The line beside it names the project; read out, the picture would only say it twice. */}
+      <Image source={AVATAR} style={styles.avatar} accessible={false} aria-hidden />
       <View style={styles.headerText}>
         <Text style={styles.headerLine}>VIV Token</Text>
         <Text style={[styles.headerLine, styles.contact]}>{settings.contactAddress}</Text>
@@ -128,11 +145,21 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 80, height: 80, borderRadius: 40 },
-  headerText: { marginLeft: 20, alignItems: 'flex-start' },
+  // Shrinks to the room beside the avatar, so that a long address wraps instead of being cut.
+  headerText: { flexShrink: 1, marginLeft: 20, alignItems: 'flex-start' },
   headerLine: { color: 'white', fontSize: 14 },
   contact: { marginTop: 10 },
   gap40: { height: 40 },
   gap30: { height: 30 },
   divider: { height: 10, justifyContent: 'center' },
   dividerLine: { height: 1, backgroundColor: '#9E9E9E' },
+  moreBelow: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 56, ...fadeToBlack() },
 });
+
+/** A gradient from clear to the drawer's black: CSS's own on the web. */
+function fadeToBlack(): ViewStyle {
+  const gradient = 'linear-gradient(rgba(0, 0, 0, 0), rgb(0, 0, 0))';
+  return Platform.OS === 'web'
+    ? ({ backgroundImage: gradient } as ViewStyle)
+    : { experimental_backgroundImage: gradient };
+}

@@ -8,7 +8,6 @@ import { afterNextFrame } from './afterNextFrame';
 import { useScreenState } from '../../state/screenState';
 import { _SplashScreenState } from './splashScreenState';
 
-const SPLASH_IMAGE = require('../../../assets/splash.jpg');
 /** The picture's own size: it is drawn at that size, and scaled down only where it must be. */
 export const SPLASH_IMAGE_SIZE = { width: 320, height: 320 };
 
@@ -37,14 +36,21 @@ export function SplashScreen({ handOver }: SplashScreenProps) {
     <SafeAreaView style={styles.safeArea} edges={['top', 'right', 'bottom', 'left']}>
       <StatusBar barStyle="dark-content" />
       <View style={[styles.page, { width, height }]} testID="splash">
-        <Image
-          source={SPLASH_IMAGE}
+        {/* Named once, here: the picture inside would give the browser a second name. */}
+        <View
+          accessible
+          accessibilityRole="image"
           accessibilityLabel="VIV Token"
-          resizeMode="contain"
-          onLoad={pictureDrawn}
-          onError={pictureDrawn}
           style={[SPLASH_IMAGE_SIZE, styles.image]}
-        />
+        >
+          <Image
+            source={launchPicture.source()}
+            resizeMode="contain"
+            onLoad={pictureDrawn}
+            onError={pictureDrawn}
+            style={styles.fill}
+          />
+        </View>
       </View>
     </SafeAreaView>
   );
@@ -73,4 +79,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   image: { maxWidth: '100%', maxHeight: '100%' },
+  fill: { width: '100%', height: '100%' },
 });

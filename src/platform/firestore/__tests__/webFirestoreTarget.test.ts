@@ -1,4 +1,6 @@
 import type { WebFirebaseConfig } from '../../firebaseApp/webFirebaseConfig';
+import { createWebFirestoreClient } from '../index.web';
+import { NoDatabaseError } from '../noDatabase';
 import { webFirestoreTarget } from '../webFirestoreTarget';
 
 const CONFIG: WebFirebaseConfig = { apiKey: 'key', projectId: 'viv-prod', appId: '1:2:web:3' };
@@ -27,11 +29,17 @@ describe('webFirestoreTarget', () => {
     expect(webFirestoreTarget(config, emulatorHost)).toEqual(target);
   });
 
-  it.each([undefined, '', '  '])('fails naming both variables when neither is set (%j)', (host) => {
-    expect(() => webFirestoreTarget(null, host)).toThrow(
-      /EXPO_PUBLIC_FIREBASE_CONFIG.*EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST/,
-    );
-  });
+  it.each([undefined, '', '  '])(
+    'is none, naming both variables, when neither is set (%j)',
+    (host) => {
+      expect(webFirestoreTarget(null, host)).toEqual({
+        kind: 'none',
+        reason: expect.stringMatching(
+          /EXPO_PUBLIC_FIREBASE_CONFIG.*EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST/,
+        ),
+      });
+    },
+  );
 
   it.each([
     '127.0.0.1',
@@ -44,5 +52,26 @@ describe('webFirestoreTarget', () => {
     expect(() => webFirestoreTarget(null, host)).toThrow(
       /^EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST must be host:port/,
     );
+  });
+});
+
+describe('a web build without a database', () => {
+  it('fails every call as expected, and warns once instead of reporting errors', async () => {
+    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const errors = jest.spyOn(console, 'error');
+    try {
+      const client = createWebFirestoreClient(() => webFirestoreTarget(null, undefined));
+      const probe = client.document('userprofile', 'gghfhgyh');
+      await expect(client.newDocument('userprofile')).rejects.toBeInstanceOf(NoDatabaseError);
+      await expect(client.getDocument(probe)).rejects.toBeInstanceOf(NoDatabaseError);
+      await expect(client.setDocument(probe, { device_token: 't' })).rejects.toThrow(
+        /^No Cloud Firestore for the web build/,
+      );
+      expect(warnings.mock.calls).toEqual([[expect.stringMatching(/^No Cloud Firestore/)]]);
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      warnings.mockRestore();
+      errors.mockRestore();
+    }
   });
 });

@@ -74,7 +74,9 @@ const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress', {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     // The home page is folded away while the drawer is open.
     const homeWidth = () =>
-      StyleSheet.flatten(screen.getByTestId('home-content').props.style).width;
+      StyleSheet.flatten(
+        screen.getByTestId('home-content', { includeHiddenElements: true }).props.style,
+      ).width;
     await user.press(screen.getByRole('button', { name: 'Show navigation menu' }));
     expect(homeWidth()).toBe(0);
 

@@ -1,0 +1,180 @@
+// Lighthouse on the web export as its users meet it: the launch screen and the home screen as
+// loaded pages (all four categories), then the open drawer, a section page and the offline panel
+// as snapshots of the page in that state (accessibility, best practices, SEO). Outside hosts are
+// answered inside the browser, as in the browser tests, so nothing leaves the machine.
+//
+//   npm run bench:lighthouse      builds the export (without a database), then audits it
+//   node scripts/lighthouse.mjs --help
+//
+// Exits 1 when a state's accessibility score is below 100, 2 when it cannot run.
+import { parseArgs } from 'node:util';
+
+import { startFlow } from 'lighthouse';
+import puppeteer from 'puppeteer-core';
+
+import { PROBE_URL, chromiumPath, serveDist } from '../e2e/harness.mjs';
+
+const USAGE = `Usage: node scripts/lighthouse.mjs [--dir EXPORT] [--json FILE]
+
+Runs Lighthouse 12 on a web export (default dist/; build it with \`npm run build:web\`)
+in Debian's chromium, and prints each state's category scores.
+
+  --dir EXPORT   the web export to audit
+  --json FILE    also write the scores as JSON to FILE
+  --help         this text
+
+Exits 0 when every state's accessibility score is 100, 1 when one is lower, 2 when it cannot
+run.`;
+
+/** What the launch screen's ten seconds need, and a little more, before home is audited. */
+const PAST_THE_LAUNCH_SCREEN_MS = 11_000;
+const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
+
+function parse() {
+  try {
+    return parseArgs({
+      options: { dir: { type: 'string' }, json: { type: 'string' }, help: { type: 'boolean' } },
+    }).values;
+  } catch (error) {
+    console.error(`${error.message}\n\n${USAGE}`);
+    process.exit(2);
+  }
+}
+
+/** Outside hosts answered as the browser tests answer them; `network.online` for the probe. */
+async function routeOutsideHosts(page, ownUrl, network) {
+  await page.setRequestInterception(true);
+  page.on('request', (request) => {
+    const url = request.url();
+    if (url.startsWith(ownUrl) || !/^https?:/.test(url)) return void request.continue();
+    if (new URL(url).hostname === '127.0.0.1') return void request.continue();
+    if (url === PROBE_URL) {
+      return void (network.online
+        ? request.respond({ status: 200, body: 'ok' })
+        : request.abort('internetdisconnected'));
+    }
+    return void request.respond({
+      status: 200,
+      contentType: 'text/html',
+      body: `<!doctype html><html lang="en"><title>A section</title><h1>A page of the section's site</h1>`,
+    });
+  });
+}
+
+const pause = (ms) => new Promise((done) => setTimeout(done, ms));
+
+const STATES = ['launch screen', 'home screen', 'open drawer', 'section page', 'offline panel'];
+
+/** One line per state on stderr as it starts, so a minute's run shows where it is. */
+function step(name) {
+  console.error(`[${STATES.indexOf(name) + 1}/${STATES.length}] ${name}`);
+  return { name };
+}
+
+async function click(page, label) {
+  await page.locator(`::-p-aria([name="${label}"][role="button"])`).click();
+}
+
+async function audit(url) {
+  const network = { online: true };
+  const browser = await puppeteer.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--no-sandbox', '--disable-background-networking', '--disable-component-update'],
+  });
+  try {
+    const page = await browser.newPage();
+    await routeOutsideHosts(page, url, network);
+    const flow = await startFlow(page, { name: 'VIV Token' });
+    await flow.navigate(url, step('launch screen'));
+    await flow.navigate(url, {
+      ...step('home screen'),
+      pauseAfterLoadMs: PAST_THE_LAUNCH_SCREEN_MS,
+    });
+
+    await click(page, 'Show navigation menu');
+    await pause(600);
+    await flow.snapshot(step('open drawer'));
+
+    await click(page, 'VIV Blog');
+    await page.waitForSelector('iframe[title="VIV BLOG"]');
+    await pause(600);
+    await flow.snapshot(step('section page'));
+
+    network.online = false;
+    await click(page, 'Go back');
+    await click(page, 'Show navigation menu');
+    await pause(400);
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => document.body.innerText.includes('Connect your internet'));
+    await pause(600);
+    await flow.snapshot(step('offline panel'));
+
+    const { steps } = await flow.createFlowResult();
+    return steps.map(({ name, lhr }) => ({
+      name,
+      // A snapshot measures no load, so its performance figure is no score.
+      scores: Object.fromEntries(
+        CATEGORIES.filter(
+          (id) => lhr.categories[id] && (id !== 'performance' || lhr.gatherMode === 'navigation'),
+        ).map((id) => [id, Math.round(lhr.categories[id].score * 100)]),
+      ),
+      shortfalls: Object.values(lhr.audits)
+        .filter((each) => each.score !== null && each.score < 1 && countedIn(lhr, each.id))
+        .map((each) => `${countedIn(lhr, each.id)} ${each.id}: ${each.title}`),
+    }));
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The category whose score an audit counts towards, if any. */
+function countedIn(lhr, auditId) {
+  return CATEGORIES.find((id) =>
+    (lhr.categories[id]?.auditRefs ?? []).some((ref) => ref.id === auditId && ref.weight > 0),
+  );
+}
+
+function table(results) {
+  const lines = [
+    `| state | ${CATEGORIES.join(' | ')} |`,
+    `| --- | ${CATEGORIES.map(() => '---:').join(' | ')} |`,
+  ];
+  for (const { name, scores } of results) {
+    lines.push(`| ${name} | ${CATEGORIES.map((id) => scores[id] ?? '–').join(' | ')} |`);
+  }
+  return lines.join('\n');
+}
+
+const options = parse();
+if (options.help) {
+  console.log(USAGE);
+  process.exit(0);
+}
+let server;
+try {
+  server = await serveDist(options.dir);
+} catch (error) {
+  console.error(error.message);
+  process.exit(2);
+}
+try {
+  console.error(`Auditing ${STATES.length} states with Lighthouse; about a minute.`);
+  const results = await audit(server.url);
+  console.log(table(results));
+  for (const { name, shortfalls } of results) {
+    if (shortfalls.length > 0)
+      console.log(`\n${name}, short of full marks:\n  ${shortfalls.join('\n  ')}`);
+  }
+  const short = results.filter(({ scores }) => scores.accessibility < 100);
+  if (options.json) {
+    const { writeFileSync } = await import('node:fs');
+    writeFileSync(options.json, JSON.stringify(results, null, 2));
+  }
+  process.exitCode = short.length === 0 ? 0 : 1;
+} catch (error) {
+  console.error(error);
+  process.exitCode = 2;
+} finally {
+  server.close();
+}
