@@ -15,11 +15,13 @@ const TYPES = {
   '.ttf': 'font/ttf',
 };
 
-export async function serveStatic(root, { host = '127.0.0.1', port = 0 } = {}) {
+// `routes(request, response)` may answer a request first (returning true), as the push relay does.
+export async function serveStatic(root, { host = '127.0.0.1', port = 0, routes } = {}) {
   if (!existsSync(join(root, 'index.html'))) {
     throw new Error(`No web export in ${root}: run \`npm run build:web\` first`);
   }
   const server = createServer((request, response) => {
+    if (routes?.(request, response)) return;
     const path = normalize(decodeURIComponent(new URL(request.url, 'http://x').pathname));
     let file = join(root, path);
     if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
