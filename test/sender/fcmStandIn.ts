@@ -102,6 +102,8 @@ export interface FcmStandIn {
   readonly appOptions: { httpAgent: https.Agent; credential: StandInCredential };
   /** Points firebase-admin's HTTP/2 sessions here until the returned function is called. */
   routeHttp2(): () => void;
+  /** The HTTP/2 port, for `routeHttp2To` in another process. */
+  readonly h2cPort: number;
   close(): Promise<void>;
 }
 
@@ -116,8 +118,14 @@ function parseRequest(path: string, authorization: string | undefined, text: str
   return { path, authorization, message: body.message, validateOnly: body.validate_only === true };
 }
 
-/** Starts the stand-in, which answers each message as `answer` says. */
-export async function startFcmStandIn(answer: Answerer): Promise<FcmStandIn> {
+/**
+ * Starts the stand-in, which answers each message as `answer` says and, unless told otherwise
+ * (for a bench of many messages), keeps every request it received.
+ */
+export async function startFcmStandIn(
+  answer: Answerer,
+  { keepRequests = true } = {},
+): Promise<FcmStandIn> {
   const received: ReceivedRequest[] = [];
   const respond = (
     path: string,
@@ -131,7 +139,7 @@ export async function startFcmStandIn(answer: Answerer): Promise<FcmStandIn> {
       };
     }
     const request = parseRequest(path, authorization, text);
-    received.push(request);
+    if (keepRequests) received.push(request);
     return answer(request);
   };
   const readAll = async (stream: NodeJS.ReadableStream) => {
@@ -165,41 +173,17 @@ export async function startFcmStandIn(answer: Answerer): Promise<FcmStandIn> {
     );
   const [http1Port, h2cPort] = await Promise.all([listen(http1), listen(h2c)]);
 
-  /** Every connection the agent makes goes to the stand-in, in plain text. */
-  class StandInAgent extends https.Agent {
-    override createConnection(): net.Socket {
-      return net.connect(http1Port, '127.0.0.1');
-    }
-  }
-  const httpAgent = new StandInAgent({ keepAlive: true, maxSockets: 100 });
-  const sessions = new Set<http2.ClientHttp2Session>();
+  const appOptions = standInAppOptions(http1Port);
+  const routed = new Set<http2.ClientHttp2Session>();
 
   return {
     received,
-    appOptions: {
-      httpAgent,
-      credential: {
-        getAccessToken: async () => ({ access_token: STAND_IN_ACCESS_TOKEN, expires_in: 3600 }),
-      },
-    },
-    routeHttp2() {
-      const connect = http2.connect;
-      http2.connect = ((_authority: string, options?: http2.SecureClientSessionOptions) => {
-        const session = connect(`http://127.0.0.1:${h2cPort}`, { ...options, ALPNProtocols: [] });
-        sessions.add(session);
-        session.once('close', () => sessions.delete(session));
-        const request = session.request.bind(session);
-        session.request = ((headers: http2.OutgoingHttpHeaders, requestOptions) =>
-          request({ ...headers, ':scheme': 'http' }, requestOptions)) as typeof session.request;
-        return session;
-      }) as typeof http2.connect;
-      return () => {
-        http2.connect = connect;
-      };
-    },
+    h2cPort,
+    appOptions,
+    routeHttp2: () => routeHttp2To(h2cPort, routed),
     async close() {
-      httpAgent.destroy();
-      for (const session of sessions) session.destroy();
+      appOptions.httpAgent.destroy();
+      for (const session of routed) session.destroy();
       await Promise.all(
         [http1, h2c].map(
           (server) =>
@@ -210,5 +194,42 @@ export async function startFcmStandIn(answer: Answerer): Promise<FcmStandIn> {
         ),
       );
     },
+  };
+}
+
+/** App options that send firebase-admin's HTTP/1.1 requests to `port`, with a stand-in token. */
+export function standInAppOptions(port: number) {
+  /** Every connection the agent makes goes to the stand-in, in plain text. */
+  class StandInAgent extends https.Agent {
+    override createConnection(): net.Socket {
+      return net.connect(port, '127.0.0.1');
+    }
+  }
+  const credential: StandInCredential = {
+    getAccessToken: async () => ({ access_token: STAND_IN_ACCESS_TOKEN, expires_in: 3600 }),
+  };
+  return { httpAgent: new StandInAgent({ keepAlive: true, maxSockets: 100 }), credential };
+}
+
+/**
+ * Points every HTTP/2 session that firebase-admin opens at the stand-in's port, until the
+ * returned function is called.
+ */
+export function routeHttp2To(
+  port: number,
+  sessions = new Set<http2.ClientHttp2Session>(),
+): () => void {
+  const connect = http2.connect;
+  http2.connect = ((_authority: string, options?: http2.SecureClientSessionOptions) => {
+    const session = connect(`http://127.0.0.1:${port}`, { ...options, ALPNProtocols: [] });
+    sessions.add(session);
+    session.once('close', () => sessions.delete(session));
+    const request = session.request.bind(session);
+    session.request = ((headers: http2.OutgoingHttpHeaders, requestOptions) =>
+      request({ ...headers, ':scheme': 'http' }, requestOptions)) as typeof session.request;
+    return session;
+  }) as typeof http2.connect;
+  return () => {
+    http2.connect = connect;
   };
 }
