@@ -69,7 +69,7 @@ export async function runPush(request: PushRequest, context: RunContext): Promis
     return { summary, ending };
   };
 
-  const survey = await surveyRegistry(context.registry, request.limit);
+  const survey = await surveyRegistry(context.registry, request.limit, context.stop);
   if (context.stop.aborted) return finish({ kind: 'interrupted' });
   if (survey.devices > 0 && !(await context.confirm(survey))) return finish({ kind: 'declined' });
 
@@ -84,11 +84,16 @@ export async function runPush(request: PushRequest, context: RunContext): Promis
   return finish({ kind: 'complete' });
 }
 
-async function surveyRegistry(registry: Registry, limit: number | null): Promise<Survey> {
+async function surveyRegistry(
+  registry: Registry,
+  limit: number | null,
+  stop: AbortSignal,
+): Promise<Survey> {
   let documents = 0;
   let devices = 0;
   let malformed = 0;
   for await (const document of scanRegistry(registry, limit)) {
+    if (stop.aborted) break;
     documents += 1;
     if (document.kind === 'device') devices += 1;
     else if (document.kind === 'malformed') malformed += 1;

@@ -221,6 +221,32 @@ describe('a run on fakes', () => {
     assert.deepEqual(deleted, []);
   });
 
+  it('stops counting at Ctrl-C, before anything is sent', async () => {
+    const { registry } = fakeRegistry(documentsHolding([1, 2, 3, 4, 5, 6].map(token)), 1);
+    const stop = new AbortController();
+    const { sender, batches } = fakeSender(() => SENT);
+    const reading = registry.pages.bind(registry);
+    let pagesRead = 0;
+    registry.pages = async function* () {
+      for await (const page of reading()) {
+        pagesRead += 1;
+        yield page;
+        stop.abort();
+      }
+    };
+    const asked: unknown[] = [];
+    const { ending } = await runPush(
+      request(),
+      fakeContext(registry, sender, {
+        stop: stop.signal,
+        confirm: async (survey) => Boolean(asked.push(survey)),
+      }).context,
+    );
+    assert.deepEqual([ending.kind, batches.length, asked.length], ['interrupted', 0, 0]);
+    // The first page, and the one read ahead meanwhile.
+    assert.ok(pagesRead <= 2, `${pagesRead} pages read`);
+  });
+
   it('sends nothing when the operator says no', async () => {
     const { registry } = fakeRegistry(documentsHolding([token(1)]));
     const { sender, batches } = fakeSender(() => SENT);
