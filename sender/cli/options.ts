@@ -11,6 +11,8 @@ export interface CommandOptions {
   readonly local: boolean;
   /** The Firebase project; null only with --local, whose emulator names its own. */
   readonly project: string | null;
+  /** With --local: the port of `npm run web` on 127.0.0.1 (PORT, as for it). */
+  readonly localPort: number | null;
 }
 
 export type ParsedCommand =
@@ -71,6 +73,7 @@ export function parseCommand(
         json: values.json === true,
         local,
         project: readProject(values.project, env.GOOGLE_CLOUD_PROJECT, local),
+        localPort: local ? readPort(env.PORT) : null,
       },
     };
   } catch (error) {
@@ -152,4 +155,13 @@ function readProject(
     );
   }
   return project;
+}
+
+function readPort(text: string | undefined): number {
+  if (text === undefined || text === '') return 8081;
+  // Pasted into the relay's address: anything but a number could name another host.
+  if (!/^[0-9]{1,5}$/.test(text) || Number(text) > 65535) {
+    throw new UsageError(`PORT must be the port of \`npm run web\`, a number; got ${text}`);
+  }
+  return Number(text);
 }

@@ -19,9 +19,6 @@ export interface Services {
 
 type Environment = Record<string, string | undefined>;
 
-/** The web server of `npm run web`, which listens on 127.0.0.1 at PORT. */
-export const localWebUrl = (env: Environment) => `http://127.0.0.1:${env.PORT || 8081}`;
-
 /**
  * The registry and the push service the options ask for. firebase-admin reads
  * FIRESTORE_EMULATOR_HOST itself when it first opens Firestore.
@@ -31,7 +28,8 @@ export async function connectServices(
   env: Environment = process.env,
 ): Promise<Services> {
   if (options.local) {
-    const relay = await findLocalRelay(localWebUrl(env));
+    // The web server of `npm run web`, which listens on 127.0.0.1.
+    const relay = await findLocalRelay(`http://127.0.0.1:${options.localPort ?? 8081}`);
     if (env.FIRESTORE_EMULATOR_HOST === undefined) {
       if (relay.firestoreEmulatorHost === null) {
         throw new Error(

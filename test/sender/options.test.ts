@@ -36,7 +36,19 @@ describe('the command line', () => {
       json: false,
       local: false,
       project: 'viv-token-prod',
+      localPort: null,
     });
+  });
+
+  it('takes the port of the local web server from PORT, as `npm run web` does', () => {
+    const local = (port: string | undefined) =>
+      parseCommand(['--title', 'T', '--body', 'B', '--local'], { PORT: port }, hosts);
+    const port = (parsed: ReturnType<typeof local>) =>
+      parsed.kind === 'run' ? parsed.options.localPort : parsed.kind;
+    assert.deepEqual(
+      [undefined, '9000', '80@evil.example', '70000'].map((value) => port(local(value))),
+      [8081, 9000, 'usage-error', 'usage-error'],
+    );
   });
 
   const REFUSED: [string, string[], RegExp][] = [
