@@ -21,7 +21,7 @@ import {
   REGISTRY_COLLECTION,
 } from '../sender/registry/firestoreRegistry';
 import type { Registry, RegistryDocument } from '../sender/registry/registry';
-import { runPush } from '../sender/run/pushRun';
+import { BATCH_SIZE, runPush } from '../sender/run/pushRun';
 import { fcmSender } from '../sender/send/fcmSender';
 import { FCM, routeHttp2To, standInAppOptions, startFcmStandIn } from '../test/sender/fcmStandIn';
 
@@ -64,6 +64,8 @@ interface RunFigures {
   readonly peakRss: number;
   readonly baselineHeap: number;
   readonly peakHeap: number;
+  /** Live heap once the first batch is sent: the code and the clients are warm by then. */
+  readonly firstBatchHeap: number;
 }
 
 async function seed(emulatorHost: string) {
@@ -123,6 +125,7 @@ async function child(mode: Mode) {
   let counted = 0;
   let sendStarted = 0;
   let sendEnded = 0;
+  let firstBatchHeap = 0;
   const { summary } = await runPush(
     {
       content: { title: 'Bench', body: 'One of many', section: 'blog' },
@@ -144,7 +147,9 @@ async function child(mode: Mode) {
           if (mode !== 'emulator') return;
           // What the run keeps between batches, without the garbage of the one before.
           gc();
-          peakHeap = Math.max(peakHeap, process.memoryUsage().heapUsed);
+          const live = process.memoryUsage().heapUsed;
+          firstBatchHeap ||= live;
+          peakHeap = Math.max(peakHeap, live);
         },
         stop: () => void (sendEnded ||= performance.now()),
       },
@@ -165,6 +170,7 @@ async function child(mode: Mode) {
     peakRss,
     baselineHeap: baseline.heapUsed,
     peakHeap,
+    firstBatchHeap,
   };
   process.stdout.write(JSON.stringify(figures));
   await Promise.all([registryApp, messagingApp].map((app) => deleteApp(app)));
@@ -200,7 +206,9 @@ async function main() {
       runs.push(figures);
     }
     const [alone, onEmulator] = runs as [RunFigures, RunFigures];
-    const perToken = (onEmulator.peakHeap - onEmulator.baselineHeap) / onEmulator.devices;
+    // What grows with the registry: the live heap from the first batch on, over the devices since.
+    const perToken =
+      (onEmulator.peakHeap - onEmulator.firstBatchHeap) / (onEmulator.devices - BATCH_SIZE);
     const both = (figure: (run: RunFigures) => string) => [figure(onEmulator), figure(alone)];
     const rows: string[][] = [
       [
@@ -232,7 +240,12 @@ async function main() {
         megabytes(alone.peakHeap - alone.baselineHeap),
         '',
       ],
-      ['live heap per distinct device', `${number(perToken)} B`, '', '< 200 B'],
+      [
+        'live heap per distinct device (its growth after the first batch)',
+        `${number(perToken)} B`,
+        '',
+        '< 200 B',
+      ],
     ];
     console.log(
       `\n${os.cpus()[0]?.model ?? 'CPU'}, ${os.cpus().length} cores, Node ${process.version}\n`,
