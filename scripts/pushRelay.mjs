@@ -50,6 +50,7 @@ const text = (value) => (typeof value === 'string' ? value : undefined);
 /** What the local messaging client receives: the fields a push message has in the app. */
 function pushMessageOf(message, messageId) {
   const { notification, data, android } = message;
+  const androidNotification = android?.notification;
   return {
     messageId,
     notification:
@@ -59,8 +60,8 @@ function pushMessageOf(message, messageId) {
             body: text(notification.body),
             // Present where the message has an android notification block, as on a phone.
             android:
-              typeof android?.notification === 'object'
-                ? { channelId: text(android.notification.channelId) }
+              typeof androidNotification === 'object' && androidNotification !== null
+                ? { channelId: text(androidNotification.channelId) }
                 : undefined,
           }
         : undefined,
@@ -91,7 +92,8 @@ export function createPushRelay({ projectId = 'demo-viv', firestoreEmulatorHost 
   }
 
   function deliver(message, validateOnly) {
-    const token = message?.token;
+    if (typeof message !== 'object' || message === null) return INVALID_TOKEN;
+    const token = message.token;
     if (typeof token !== 'string' || token === '') return INVALID_TOKEN;
     const streams = pages.get(token);
     // No open page holds it: for this push service the token is not registered.
