@@ -100,6 +100,9 @@ function runChild(mode: Mode, env: Record<string, string>): Promise<RunFigures> 
   });
 }
 
+/** The JavaScript heap and the typed arrays, whose contents V8 keeps outside it. */
+const heapOf = (usage: NodeJS.MemoryUsage) => usage.heapUsed + usage.arrayBuffers;
+
 /** One run of the command's pipeline, in this (child) process. */
 async function child(mode: Mode) {
   const gc = (globalThis as { gc?: () => void }).gc!;
@@ -114,11 +117,11 @@ async function child(mode: Mode) {
   gc();
   const baseline = process.memoryUsage();
   let peakRss = baseline.rss;
-  let peakHeap = baseline.heapUsed;
+  let peakHeap = heapOf(baseline);
   const sample = () => {
     const now = process.memoryUsage();
     peakRss = Math.max(peakRss, now.rss);
-    if (mode === 'in-memory') peakHeap = Math.max(peakHeap, now.heapUsed);
+    if (mode === 'in-memory') peakHeap = Math.max(peakHeap, heapOf(now));
   };
   const sampler = setInterval(sample, 10);
   const started = performance.now();
@@ -147,7 +150,7 @@ async function child(mode: Mode) {
           if (mode !== 'emulator') return;
           // What the run keeps between batches, without the garbage of the one before.
           gc();
-          const live = process.memoryUsage().heapUsed;
+          const live = heapOf(process.memoryUsage());
           firstBatchHeap ||= live;
           peakHeap = Math.max(peakHeap, live);
         },
@@ -168,7 +171,7 @@ async function child(mode: Mode) {
     sendSeconds: (sendEnded - sendStarted) / 1000,
     baselineRss: baseline.rss,
     peakRss,
-    baselineHeap: baseline.heapUsed,
+    baselineHeap: heapOf(baseline),
     peakHeap,
     firstBatchHeap,
   };
