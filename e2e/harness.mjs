@@ -1,8 +1,9 @@
 // Shared set-up for the browser tests: the web export served on 127.0.0.1, Debian's chromium
 // driven by playwright-core, every outside host answered (or failed) inside the test, and a
 // paused clock so that the launch screen's ten seconds are ours to run.
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before } from 'node:test';
@@ -215,3 +216,15 @@ export async function postPush(page, envelope) {
 }
 
 export const VISIT_ID = /^[0-8]{6}$/;
+
+/** Fails unless the web export was built to write its tokens to the emulator on `port`. */
+export function assertBuiltForEmulator(port, exportDir = DIST) {
+  const scripts = join(exportDir, '_expo', 'static', 'js', 'web');
+  const built = readdirSync(scripts).some((file) =>
+    readFileSync(join(scripts, file), 'utf8').includes(`127.0.0.1:${port}`),
+  );
+  assert.ok(
+    built,
+    `${exportDir} was not built for the emulator: run EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST=127.0.0.1:${port} npm run build:web`,
+  );
+}

@@ -2,8 +2,6 @@
 // rules. The web export must be built for the emulator's fixed e2e port (npm run test:e2e does
 // that): EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST=127.0.0.1:8181.
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import {
@@ -12,7 +10,7 @@ import {
   listDocuments,
   startEmulator,
 } from '../scripts/firestore-emulator.mjs';
-import { advance, servedApp, until, withApp } from './harness.mjs';
+import { advance, assertBuiltForEmulator, servedApp, until, withApp } from './harness.mjs';
 
 const EMULATOR_PORT = 8181;
 const PROJECT_ID = 'demo-viv';
@@ -23,21 +21,10 @@ const GENERATED_ID = /^[A-Za-z0-9]{20}$/;
 const found = findEmulator();
 if (found.missing) console.error(`*** SKIPPING the browser registry test: ${found.missing} ***`);
 
-function assertBuiltForEmulator() {
-  const scripts = resolve(import.meta.dirname, '..', 'dist', '_expo', 'static', 'js', 'web');
-  const built = readdirSync(scripts).some((file) =>
-    readFileSync(join(scripts, file), 'utf8').includes(`127.0.0.1:${EMULATOR_PORT}`),
-  );
-  assert.ok(
-    built,
-    `dist/ was not built for the emulator: run EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST=127.0.0.1:${EMULATOR_PORT} npm run build:web`,
-  );
-}
-
 describe('device token registry', { skip: found.missing }, () => {
   let emulator;
   before(async () => {
-    assertBuiltForEmulator();
+    assertBuiltForEmulator(EMULATOR_PORT);
     emulator = await startEmulator({ port: EMULATOR_PORT });
   });
   after(() => emulator?.stop());

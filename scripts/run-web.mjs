@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 
 import { buildMessagingServiceWorker } from './build-messaging-sw.mjs';
 import { findEmulator, startEmulator } from './firestore-emulator.mjs';
+import { createPushRelay } from './pushRelay.mjs';
 import { serveStatic } from './serve-static.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -38,5 +39,13 @@ execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dis
   env,
 });
 await buildMessagingServiceWorker(resolve(root, 'dist'));
-const server = await serveStatic(resolve(root, 'dist'), { port });
+// Without a Firebase project, `npm run push -- --local` reaches the browser app through here.
+const relay = usesOwnProject
+  ? null
+  : createPushRelay({
+      projectId: 'demo-viv',
+      firestoreEmulatorHost: emulator?.hostAndPort ?? null,
+    });
+const server = await serveStatic(resolve(root, 'dist'), { port, routes: relay?.handle });
 console.log(`\nVIV Token is running at ${server.url} (Ctrl+C stops it)`);
+if (relay) console.log('Pushes: npm run push -- --local --title Hi --body There --yes');

@@ -67,11 +67,13 @@ function send(file, request, response) {
   });
 }
 
-export async function serveStatic(root, { host = '127.0.0.1', port = 0 } = {}) {
+// `routes(request, response)` may answer a request first (returning true), as the push relay does.
+export async function serveStatic(root, { host = '127.0.0.1', port = 0, routes } = {}) {
   if (!existsSync(join(root, 'index.html'))) {
     throw new Error(`No web export in ${root}: run \`npm run build:web\` first`);
   }
   const server = createServer((request, response) => {
+    if (routes?.(request, response)) return;
     const file = fileFor(root, request.url);
     if (file === null) {
       response.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });

@@ -1,11 +1,14 @@
 /**
- * Every host the app talks to, in one place. The built-in values are reserved placeholder names,
- * so that no build ever opens somebody else's site; a deployment sets its real hosts through the
- * EXPO_PUBLIC_ variables below at build time, without editing code.
+ * Every host the app talks to, in one place (the section hosts in sectionHosts.ts, which the push
+ * command reads too). The built-in values are reserved placeholder names, so that no build ever
+ * opens somebody else's site; a deployment sets its real hosts through the EXPO_PUBLIC_ variables
+ * at build time, without editing code.
  *
  * Each variable is read by its full literal name because Expo inlines only those.
  */
 import type { AppCheckSettings } from './platform/appCheck';
+import { BUILT_IN_SECTION_HOSTS, readSectionHosts } from './sectionHosts';
+import type { SectionHosts } from './sections';
 import {
   parseAppCheckDebugToken,
   parseAppCheckSiteKey,
@@ -14,14 +17,7 @@ import {
   parseHostList,
 } from './settingsValidation';
 
-export interface Settings {
-  readonly appsHost: string;
-  readonly trackerHost: string;
-  readonly chartsHost: string;
-  readonly shillHost: string;
-  readonly burnHost: string;
-  readonly blogHost: string;
-  readonly walletHost: string;
+export interface Settings extends SectionHosts {
   /**
    * Further hosts whose pages are the project's own and stay in the app's web views, such as the
    * host a section's site redirects to; every other site opens in the system browser.
@@ -34,13 +30,7 @@ export interface Settings {
 }
 
 export const BUILT_IN_SETTINGS: Settings = {
-  appsHost: 'apps.viv-token.example',
-  trackerHost: 'tracker.viv-token.example',
-  chartsHost: 'charts.viv-token.example',
-  shillHost: 'shill.viv-token.example',
-  burnHost: 'burn.viv-token.example',
-  blogHost: 'blog.viv-token.example',
-  walletHost: 'wallet.viv-token.example',
+  ...BUILT_IN_SECTION_HOSTS,
   internalHosts: [],
   probeHost: 'example.com',
   contactAddress: 'contact@viv-token.example',
@@ -48,41 +38,7 @@ export const BUILT_IN_SETTINGS: Settings = {
 };
 
 export const settings: Settings = {
-  appsHost: parseHost(
-    'EXPO_PUBLIC_APPS_HOST',
-    process.env.EXPO_PUBLIC_APPS_HOST,
-    BUILT_IN_SETTINGS.appsHost,
-  ),
-  trackerHost: parseHost(
-    'EXPO_PUBLIC_TRACKER_HOST',
-    process.env.EXPO_PUBLIC_TRACKER_HOST,
-    BUILT_IN_SETTINGS.trackerHost,
-  ),
-  chartsHost: parseHost(
-    'EXPO_PUBLIC_CHARTS_HOST',
-    process.env.EXPO_PUBLIC_CHARTS_HOST,
-    BUILT_IN_SETTINGS.chartsHost,
-  ),
-  shillHost: parseHost(
-    'EXPO_PUBLIC_SHILL_HOST',
-    process.env.EXPO_PUBLIC_SHILL_HOST,
-    BUILT_IN_SETTINGS.shillHost,
-  ),
-  burnHost: parseHost(
-    'EXPO_PUBLIC_BURN_HOST',
-    process.env.EXPO_PUBLIC_BURN_HOST,
-    BUILT_IN_SETTINGS.burnHost,
-  ),
-  blogHost: parseHost(
-    'EXPO_PUBLIC_BLOG_HOST',
-    process.env.EXPO_PUBLIC_BLOG_HOST,
-    BUILT_IN_SETTINGS.blogHost,
-  ),
-  walletHost: parseHost(
-    'EXPO_PUBLIC_WALLET_HOST',
-    process.env.EXPO_PUBLIC_WALLET_HOST,
-    BUILT_IN_SETTINGS.walletHost,
-  ),
+  ...readSectionHosts(),
   internalHosts: parseHostList(
     'EXPO_PUBLIC_INTERNAL_HOSTS',
     process.env.EXPO_PUBLIC_INTERNAL_HOSTS,

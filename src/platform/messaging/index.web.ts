@@ -10,7 +10,8 @@ import {
   messagingServiceWorkerUrl,
   type MessagingProject,
 } from './messagingServiceWorker';
-import { parsePushEnvelope } from './pushEnvelope';
+import { listenToLocalRelay } from './localPushRelay';
+import { parsePushEnvelope, type PushEnvelope } from './pushEnvelope';
 import {
   webFirebaseConfig,
   webPushVapidKey,
@@ -22,7 +23,7 @@ import type { Implements } from '../implements';
  * Without a Firebase project the browser gets a local stand-in for Cloud Messaging: a stable
  * token kept in localStorage, and messages posted on the BroadcastChannel "viv-push" as
  * { kind: "foreground" | "opened" | "background", message }. Another tab, a test or a devtools
- * console can post them.
+ * console can post them; `npm run push -- --local` sends them through the local web server.
  */
 const CHANNEL_NAME = 'viv-push';
 const TOKEN_KEY = 'viv.pushToken';
@@ -53,14 +54,17 @@ function createLocalClient(): MessagingClient {
   const foreground = new Listeners();
   const opened = new Listeners();
   let background: BackgroundMessageHandler | null = null;
-  const channel = new BroadcastChannel(CHANNEL_NAME);
-  channel.onmessage = (event: MessageEvent<unknown>) => {
-    const envelope = parsePushEnvelope(event.data);
-    if (envelope === null) return;
+  const receive = (envelope: PushEnvelope) => {
     if (envelope.kind === 'foreground') foreground.emit(envelope.message);
     else if (envelope.kind === 'opened') opened.emit(envelope.message);
     else void background?.(envelope.message);
   };
+  const channel = new BroadcastChannel(CHANNEL_NAME);
+  channel.onmessage = (event: MessageEvent<unknown>) => {
+    const envelope = parsePushEnvelope(event.data);
+    if (envelope !== null) receive(envelope);
+  };
+  listenToLocalRelay(localToken(), receive);
   return {
     async getToken() {
       return localToken();

@@ -1,0 +1,107 @@
+// `npm run push -- --local` end to end, as an operator runs it beside `npm run web`: the browser
+// app registers its token in the emulator, the command reads it there and sends through the web
+// server's push relay, the app shows the notification, and a click on it opens the blog page.
+// Like the registry test, it needs the export built for the emulator on 127.0.0.1:8181.
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { resolve } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import {
+  clearDocuments,
+  findEmulator,
+  listDocuments,
+  startEmulator,
+} from '../scripts/firestore-emulator.mjs';
+import { createPushRelay } from '../scripts/pushRelay.mjs';
+import { serveStatic } from '../scripts/serve-static.mjs';
+import {
+  assertBuiltForEmulator,
+  launchBrowser,
+  openApp,
+  toHome,
+  until,
+  withApp,
+} from './harness.mjs';
+
+const EMULATOR_PORT = 8181;
+const PROJECT_ID = 'demo-viv';
+const ROOT = resolve(import.meta.dirname, '..');
+
+const found = findEmulator();
+if (found.missing)
+  console.error(`*** SKIPPING the browser push command test: ${found.missing} ***`);
+
+/** `npm run push -- ...args` against the web server on `port`; resolves to its exit and output. */
+function push(args, port) {
+  return new Promise((done) => {
+    execFile(
+      'npm',
+      ['run', '--silent', 'push', '--', ...args],
+      { cwd: ROOT, env: { ...process.env, PORT: String(port) }, timeout: 60_000 },
+      (error, stdout, stderr) => done({ code: error ? error.code : 0, stdout, stderr }),
+    );
+  });
+}
+
+describe('a push from the command, locally', { skip: found.missing }, () => {
+  let emulator;
+  let relay;
+  let server;
+  let browser;
+  before(async () => {
+    assertBuiltForEmulator(EMULATOR_PORT);
+    emulator = await startEmulator({ port: EMULATOR_PORT });
+    await clearDocuments(emulator, PROJECT_ID);
+    relay = createPushRelay({ projectId: PROJECT_ID, firestoreEmulatorHost: emulator.hostAndPort });
+    server = await serveStatic(resolve(ROOT, 'dist'), { routes: relay.handle });
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    relay?.close();
+    server?.close();
+    await emulator?.stop();
+  });
+
+  it('reaches the open app, whose notification opens the blog page', async () => {
+    await withApp(openApp(browser, server.url), async (app) => {
+      const { page } = app;
+      await toHome(app);
+      const registered = () => listDocuments(emulator, PROJECT_ID, 'userprofile');
+      await until(async () => (await registered()).length === 2, 'two token documents', 20_000);
+
+      const port = new URL(server.url).port;
+      const sent = await push(
+        ['--local', '--title', 'Hi', '--body', 'There', '--section', 'blog', '--yes', '--json'],
+        port,
+      );
+      assert.equal(sent.code, 0, sent.stderr);
+      const summary = JSON.parse(sent.stdout);
+      assert.deepEqual(
+        {
+          documents: summary.documents,
+          devices: summary.devices,
+          sent: summary.sent,
+          dead: summary.dead,
+          failed: summary.failed,
+        },
+        { documents: 2, devices: 1, sent: 1, dead: 0, failed: 0 },
+      );
+
+      await until(async () => (await app.notifications()).length === 1, 'the notification');
+      const [shown] = await app.notifications();
+      assert.deepEqual([shown.title, shown.body], ['Hi', 'There']);
+      await app.clickNotification(0);
+      await page.getByRole('heading', { name: 'VIV BLOG' }).waitFor();
+      const frame = page.locator('iframe[title="VIV BLOG"]');
+      await until(async () => (await frame.count()) === 1, 'the blog page');
+      assert.match(
+        await frame.getAttribute('src'),
+        /^https:\/\/blog\.viv-token\.example\/\?id=[0-8]{6}$/,
+      );
+      // Nothing was deleted on the way.
+      assert.equal((await registered()).length, 2);
+    });
+  });
+});

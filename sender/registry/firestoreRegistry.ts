@@ -1,0 +1,45 @@
+import { FieldPath, type Firestore, type QueryDocumentSnapshot } from 'firebase-admin/firestore';
+
+import type { Registry, RegistryDocument } from './registry';
+
+/** The collection and the field the app writes its tokens to. */
+export const REGISTRY_COLLECTION = 'userprofile';
+export const TOKEN_FIELD = 'device_token';
+/** As many documents as one page holds; a query over the whole collection would hold it all. */
+export const PAGE_SIZE = 500;
+
+/**
+ * The registry in Cloud Firestore (or its emulator, where FIRESTORE_EMULATOR_HOST names one).
+ * Each page starts after the last document of the one before, in document id order, so only one
+ * page and one cursor are ever held, and a page reads only the token field.
+ */
+export function firestoreRegistry(firestore: Firestore, pageSize = PAGE_SIZE): Registry {
+  const collection = firestore.collection(REGISTRY_COLLECTION);
+  return {
+    async *pages() {
+      let last: QueryDocumentSnapshot | undefined;
+      for (;;) {
+        let query = collection.orderBy(FieldPath.documentId()).select(TOKEN_FIELD).limit(pageSize);
+        if (last !== undefined) query = query.startAfter(last);
+        const { docs } = await query.get();
+        if (docs.length > 0) {
+          yield docs.map((doc): RegistryDocument => ({
+            id: doc.id,
+            deviceToken: doc.get(TOKEN_FIELD),
+          }));
+        }
+        if (docs.length < pageSize) return;
+        last = docs[docs.length - 1];
+      }
+    },
+    deleter() {
+      const writer = firestore.bulkWriter();
+      return {
+        delete: async (id) => {
+          await writer.delete(collection.doc(id));
+        },
+        close: () => writer.close(),
+      };
+    },
+  };
+}

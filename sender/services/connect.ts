@@ -1,0 +1,61 @@
+import { applicationDefault, deleteApp, initializeApp } from 'firebase-admin/app';
+import { getFirestore } from 'firebase-admin/firestore';
+import { getMessaging } from 'firebase-admin/messaging';
+
+import type { CommandOptions } from '../cli/options';
+import { firestoreRegistry, REGISTRY_COLLECTION } from '../registry/firestoreRegistry';
+import type { Registry } from '../registry/registry';
+import { fcmSender } from '../send/fcmSender';
+import { findLocalRelay, localRelaySender } from '../send/localRelaySender';
+import type { Sender } from '../send/sender';
+
+export interface Services {
+  readonly registry: Registry;
+  readonly sender: Sender;
+  /** The registry, as the operator is told before anything is sent. */
+  readonly where: string;
+  close(): Promise<void>;
+}
+
+type Environment = Record<string, string | undefined>;
+
+/**
+ * The registry and the push service the options ask for. firebase-admin reads
+ * FIRESTORE_EMULATOR_HOST itself when it first opens Firestore.
+ */
+export async function connectServices(
+  options: CommandOptions,
+  env: Environment = process.env,
+): Promise<Services> {
+  if (options.local) {
+    // The web server of `npm run web`, which listens on 127.0.0.1.
+    const relay = await findLocalRelay(`http://127.0.0.1:${options.localPort ?? 8081}`);
+    if (env.FIRESTORE_EMULATOR_HOST === undefined) {
+      if (relay.firestoreEmulatorHost === null) {
+        throw new Error(
+          '`npm run web` runs without the Firestore emulator here (see its first lines), so ' +
+            'the browser app registers no token',
+        );
+      }
+      env.FIRESTORE_EMULATOR_HOST = relay.firestoreEmulatorHost;
+    }
+    const app = initializeApp({ projectId: relay.projectId }, 'viv-push-local');
+    return {
+      registry: firestoreRegistry(getFirestore(app)),
+      sender: localRelaySender(relay),
+      where: `"${REGISTRY_COLLECTION}" in the emulator at ${env.FIRESTORE_EMULATOR_HOST} (project ${relay.projectId}), sent through ${relay.url}`,
+      close: () => deleteApp(app),
+    };
+  }
+  const projectId = options.project!;
+  const app = initializeApp({ projectId, credential: applicationDefault() }, 'viv-push');
+  const emulator = env.FIRESTORE_EMULATOR_HOST;
+  return {
+    registry: firestoreRegistry(getFirestore(app)),
+    sender: fcmSender(getMessaging(app)),
+    where:
+      `"${REGISTRY_COLLECTION}" of project ${projectId}` +
+      (emulator === undefined ? '' : ` in the emulator at ${emulator}`),
+    close: () => deleteApp(app),
+  };
+}

@@ -1,0 +1,276 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { BATCH_SIZE, runPush, type PushRequest } from '../../sender/run/pushRun';
+import { exitCode } from '../../sender/run/summary';
+import { INVALID_TOKEN_MESSAGE } from '../../sender/send/fcmAnswer';
+import { answerWith, documentsHolding, fakeContext, fakeRegistry, fakeSender, SENT } from './fakes';
+
+const request = (overrides: Partial<PushRequest> = {}): PushRequest => ({
+  content: { title: 'VIV', body: 'News', section: 'blog' },
+  dryRun: false,
+  prune: false,
+  compact: false,
+  limit: null,
+  ...overrides,
+});
+
+const token = (n: number) => `token-${String(n).padStart(4, '0')}`;
+
+/**
+ * 1,300 distinct tokens over 2,000 documents: every token once, then 700 repeats scattered
+ * after, and malformed documents among them.
+ */
+function busyRegistry() {
+  const values: unknown[] = [];
+  for (let n = 0; n < 1300; n++) values.push(token(n));
+  for (let n = 0; n < 700; n++) values.push(token((n * 7) % 1300));
+  values.splice(10, 0, 42, '', 'x'.repeat(4097), null, undefined, { token: 'a' });
+  return values;
+}
+
+describe('a run on fakes', () => {
+  it('sends each distinct valid token exactly once, in batches of at most 500', async () => {
+    const { registry, deleted } = fakeRegistry(documentsHolding(busyRegistry()), 300);
+    const { sender, batches } = fakeSender(() => SENT);
+    const { context } = fakeContext(registry, sender);
+    const surveys: unknown[] = [];
+    const { summary, ending } = await runPush(request(), {
+      ...context,
+      confirm: async (survey) => {
+        surveys.push(survey);
+        return true;
+      },
+    });
+
+    const sentTo = batches.flatMap((batch) => batch.tokens);
+    assert.equal(sentTo.length, 1300);
+    assert.equal(new Set(sentTo).size, 1300);
+    assert.ok(batches.every((batch) => batch.tokens.length <= BATCH_SIZE));
+    assert.deepEqual(surveys, [{ documents: 2006, devices: 1300, malformed: 6 }]);
+    assert.deepEqual(
+      { ...summary, seconds: 0 },
+      {
+        documents: 2006,
+        malformed: 6,
+        devices: 1300,
+        sent: 1300,
+        dead: 0,
+        failed: 0,
+        failures: {},
+        pruned: 0,
+        compacted: 0,
+        deleteErrors: 0,
+        dryRun: false,
+        seconds: 0,
+      },
+    );
+    assert.deepEqual(deleted, []);
+    assert.equal(exitCode(summary, ending), 0);
+    assert.deepEqual(batches[0]!.messages[0], {
+      token: token(0),
+      notification: { title: 'VIV', body: 'News' },
+      data: { section: 'blog' },
+      android: { priority: 'high', notification: { channelId: 'high_importance_channel' } },
+      apns: { payload: { aps: { sound: 'default' } } },
+    });
+  });
+
+  const DEAD_ANSWERS = [
+    ['not registered', answerWith('messaging/registration-token-not-registered')],
+    ['not a valid token', answerWith('messaging/invalid-argument', INVALID_TOKEN_MESSAGE)],
+  ] as const;
+
+  for (const [what, deadAnswer] of DEAD_ANSWERS) {
+    it(`counts a token that is ${what} as dead, and deletes its documents only with --prune`, async () => {
+      // token-0001 is dead; its documents lie before, at and after the one it was sent from.
+      const tokens = ['token-0001', token(0), 'token-0001', token(2), token(0), 'token-0001'];
+      const answer = (t: string) => (t === 'token-0001' ? deadAnswer : SENT);
+
+      const kept = fakeRegistry(documentsHolding(tokens));
+      const plain = await runPush(
+        request(),
+        fakeContext(kept.registry, fakeSender(answer).sender).context,
+      );
+      assert.deepEqual([plain.summary.dead, plain.summary.sent, plain.summary.pruned], [1, 2, 0]);
+      assert.deepEqual(kept.deleted, []);
+      assert.equal(exitCode(plain.summary, plain.ending), 0);
+
+      const pruned = fakeRegistry(documentsHolding(tokens));
+      const run = await runPush(
+        request({ prune: true }),
+        fakeContext(pruned.registry, fakeSender(answer).sender).context,
+      );
+      assert.deepEqual(pruned.deleted, ['doc-00000', 'doc-00002', 'doc-00005']);
+      assert.deepEqual([run.summary.pruned, run.summary.compacted], [3, 0]);
+    });
+  }
+
+  it('keeps the first document of each token with --compact, and leaves malformed ones', async () => {
+    const { registry, deleted, remaining } = fakeRegistry(
+      documentsHolding([token(1), 7, token(2), token(1), token(1), 7, token(2)]),
+    );
+    const { summary } = await runPush(
+      request({ compact: true }),
+      fakeContext(registry, fakeSender(() => SENT).sender).context,
+    );
+    assert.deepEqual(deleted, ['doc-00003', 'doc-00004', 'doc-00006']);
+    assert.deepEqual(remaining(), ['doc-00000', 'doc-00001', 'doc-00002', 'doc-00005']);
+    assert.deepEqual([summary.compacted, summary.pruned, summary.malformed], [3, 0, 2]);
+  });
+
+  it('tries a busy token again with growing, jittered delays, then counts it as failed and keeps it', async () => {
+    const { registry, deleted } = fakeRegistry(documentsHolding([token(1), token(2), token(3)]));
+    const { sender, attempts } = fakeSender((t, attempt) => {
+      if (t === token(1)) return attempt < 3 ? answerWith('messaging/server-unavailable') : SENT;
+      if (t === token(2)) return answerWith('messaging/message-rate-exceeded');
+      return SENT;
+    });
+    const random = [0, 1, 0.5, 0, 1, 0.5];
+    const { context, delays } = fakeContext(registry, sender, { random: () => random.shift()! });
+    const { summary, ending } = await runPush(request({ prune: true, compact: true }), {
+      ...context,
+      retryPolicy: { retries: 4, firstDelayMs: 100, maxDelayMs: 500 },
+    });
+    assert.deepEqual(
+      [attempts.get(token(1)), attempts.get(token(2)), attempts.get(token(3))],
+      [3, 5, 1],
+    );
+    // Half of each ceiling (100, 200, 400, 500) is fixed, half drawn.
+    assert.deepEqual(delays, [50, 200, 300, 250]);
+    assert.deepEqual([summary.sent, summary.failed, summary.dead], [2, 1, 0]);
+    assert.deepEqual(summary.failures, { 'messaging/message-rate-exceeded': 1 });
+    assert.deepEqual(deleted, []);
+    assert.equal(exitCode(summary, ending), 1);
+  });
+
+  it('counts an answer about the message itself as failed, without trying again', async () => {
+    const { registry } = fakeRegistry(documentsHolding([token(1), token(2)]));
+    const { sender, attempts } = fakeSender((t) =>
+      t === token(1) ? answerWith('messaging/invalid-argument', 'Invalid JSON payload') : SENT,
+    );
+    const { summary } = await runPush(request(), fakeContext(registry, sender).context);
+    assert.equal(attempts.get(token(1)), 1);
+    assert.deepEqual([summary.sent, summary.dead, summary.failed], [1, 0, 1]);
+  });
+
+  const FATAL = [
+    'messaging/mismatched-credential',
+    'messaging/third-party-auth-error',
+    'app/invalid-credential',
+  ];
+  for (const code of FATAL) {
+    it(`stops within the batch at ${code}, deleting nothing`, async () => {
+      const tokens = Array.from({ length: 1400 }, (_, n) => token(n));
+      tokens.push(token(0), token(1));
+      const { registry, deleted } = fakeRegistry(documentsHolding(tokens));
+      // The second batch meets it: the first was sent, the third never starts.
+      const { sender, batches } = fakeSender((t) =>
+        t === token(700)
+          ? answerWith(code, 'refused')
+          : t === token(10)
+            ? answerWith('messaging/registration-token-not-registered')
+            : SENT,
+      );
+      const { summary, ending } = await runPush(
+        request({ prune: true, compact: true }),
+        fakeContext(registry, sender).context,
+      );
+      assert.equal(batches.length, 2);
+      assert.equal(ending.kind, 'fatal');
+      assert.equal(exitCode(summary, ending), 3);
+      assert.deepEqual(deleted, []);
+      assert.deepEqual([summary.sent, summary.dead, summary.failed], [998, 1, 1]);
+    });
+  }
+
+  it('has every message validated only in a dry run, and deletes nothing', async () => {
+    const { registry, deleted } = fakeRegistry(documentsHolding([token(1), token(1), token(2)]));
+    const { sender, batches } = fakeSender((t) =>
+      t === token(2) ? answerWith('messaging/registration-token-not-registered') : SENT,
+    );
+    const { summary, ending } = await runPush(
+      request({ dryRun: true, prune: true, compact: true }),
+      fakeContext(registry, sender).context,
+    );
+    assert.deepEqual(
+      batches.map((batch) => batch.validateOnly),
+      [true],
+    );
+    assert.deepEqual(deleted, []);
+    assert.deepEqual([summary.sent, summary.dead, summary.dryRun], [1, 1, true]);
+    assert.equal(exitCode(summary, ending), 0);
+  });
+
+  it('stops after the batch in flight at Ctrl-C, and starts no delete', async () => {
+    const tokens = Array.from({ length: 1200 }, (_, n) => token(n));
+    const { registry, deleted } = fakeRegistry(documentsHolding([...tokens, ...tokens]));
+    const stop = new AbortController();
+    const { sender, batches } = fakeSender((t) => {
+      if (t === token(0)) stop.abort();
+      return answerWith('messaging/registration-token-not-registered');
+    });
+    const { summary, ending } = await runPush(
+      request({ prune: true, compact: true }),
+      fakeContext(registry, sender, { stop: stop.signal }).context,
+    );
+    assert.equal(batches.length, 1);
+    assert.equal(ending.kind, 'interrupted');
+    assert.equal(exitCode(summary, ending), 130);
+    assert.equal(summary.dead, 500);
+    assert.deepEqual(deleted, []);
+  });
+
+  it('stops counting at Ctrl-C, before anything is sent', async () => {
+    const { registry } = fakeRegistry(documentsHolding([1, 2, 3, 4, 5, 6].map(token)), 1);
+    const stop = new AbortController();
+    const { sender, batches } = fakeSender(() => SENT);
+    const reading = registry.pages.bind(registry);
+    let pagesRead = 0;
+    registry.pages = async function* () {
+      for await (const page of reading()) {
+        pagesRead += 1;
+        yield page;
+        stop.abort();
+      }
+    };
+    const asked: unknown[] = [];
+    const { ending } = await runPush(
+      request(),
+      fakeContext(registry, sender, {
+        stop: stop.signal,
+        confirm: async (survey) => Boolean(asked.push(survey)),
+      }).context,
+    );
+    assert.deepEqual([ending.kind, batches.length, asked.length], ['interrupted', 0, 0]);
+    // The first page, and the one read ahead meanwhile.
+    assert.ok(pagesRead <= 2, `${pagesRead} pages read`);
+  });
+
+  it('sends nothing when the operator says no', async () => {
+    const { registry } = fakeRegistry(documentsHolding([token(1)]));
+    const { sender, batches } = fakeSender(() => SENT);
+    const { summary, ending } = await runPush(
+      request(),
+      fakeContext(registry, sender, { confirm: async () => false }).context,
+    );
+    assert.deepEqual([batches.length, ending.kind, exitCode(summary, ending)], [0, 'declined', 1]);
+  });
+
+  it('with --limit works on the first devices only, in every pass', async () => {
+    const { registry, deleted } = fakeRegistry(
+      documentsHolding([token(1), token(2), token(1), token(3), token(2), token(1)]),
+    );
+    const { sender, batches } = fakeSender(() => SENT);
+    const { summary } = await runPush(
+      request({ limit: 2, compact: true }),
+      fakeContext(registry, sender).context,
+    );
+    assert.deepEqual(
+      batches.flatMap((batch) => batch.tokens),
+      [token(1), token(2)],
+    );
+    assert.deepEqual([summary.documents, summary.devices], [2, 2]);
+    assert.deepEqual(deleted, []);
+  });
+});

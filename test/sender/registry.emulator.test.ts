@@ -1,0 +1,205 @@
+// A whole run on the real registry in the official Firestore emulator, sent with the real
+// firebase-admin (over HTTP/2, its transport for sendEach) to the Cloud Messaging stand-in: more
+// than one page, duplicates, malformed documents, and tokens that Cloud Messaging calls dead,
+// busy or another sender's.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
+import { FieldPath, getFirestore, type Firestore } from 'firebase-admin/firestore';
+import { getMessaging } from 'firebase-admin/messaging';
+
+import {
+  clearDocuments,
+  findEmulator,
+  startEmulator,
+  type Emulator,
+} from '../../scripts/firestore-emulator.mjs';
+import { firestoreRegistry, PAGE_SIZE } from '../../sender/registry/firestoreRegistry';
+import { runPush, type PushRequest } from '../../sender/run/pushRun';
+import { exitCode } from '../../sender/run/summary';
+import { fcmSender } from '../../sender/send/fcmSender';
+import { fakeContext } from './fakes';
+import { FCM, startFcmStandIn, type FcmStandIn, type ReceivedRequest } from './fcmStandIn';
+
+const PROJECT = 'demo-viv-sender';
+const found = findEmulator();
+if ('missing' in found)
+  console.error(`*** SKIPPING the push command's registry tests: ${found.missing} ***`);
+
+const DEVICES = 1500;
+const token = (n: number) => `fcm-token-${String(n).padStart(5, '0')}-${'x'.repeat(140)}`;
+/** Every 10th device is gone, every 25th is busy at first, every 7th has duplicates. */
+const isDead = (n: number) => n % 10 === 3;
+const isBusy = (n: number) => n % 25 === 4;
+const MALFORMED: unknown[] = [42, '', 'y'.repeat(4097), null, ['a'], { token: 'z' }];
+
+function registryContents() {
+  const documents: Record<string, unknown>[] = [];
+  for (let n = 0; n < DEVICES; n++) documents.push({ device_token: token(n) });
+  for (let n = 0; n < DEVICES; n += 7)
+    documents.push({ device_token: token(n) }, { device_token: token(n) });
+  for (const value of MALFORMED) documents.push({ device_token: value });
+  documents.push({ other_field: 'no token at all' });
+  return documents;
+}
+const DUPLICATES = 2 * Math.ceil(DEVICES / 7);
+const DEAD = Array.from({ length: DEVICES }, (_, n) => n).filter(isDead);
+
+describe(
+  'a run on the Firestore emulator',
+  { skip: 'missing' in found ? found.missing : false },
+  () => {
+    let emulator: Emulator;
+    let standIn: FcmStandIn;
+    let restoreHttp2: () => void;
+    let app: App;
+    let messagingApp: App;
+    let firestore: Firestore;
+    /** The answer for a token that is not dead or busy; a test may make it another sender's. */
+    let answerOthers: (request: ReceivedRequest) => ReturnType<typeof FCM.sent> = FCM.sent;
+    const attempts = new Map<string, number>();
+
+    before(async () => {
+      emulator = await startEmulator();
+      process.env.FIRESTORE_EMULATOR_HOST = emulator.hostAndPort;
+      standIn = await startFcmStandIn((request) => {
+        const n = Number(request.message.token.slice(10, 15));
+        const attempt = (attempts.get(request.message.token) ?? 0) + 1;
+        attempts.set(request.message.token, attempt);
+        if (isDead(n)) return n % 20 === 3 ? FCM.unregistered : FCM.invalidToken;
+        if (isBusy(n) && attempt === 1) return n % 2 === 0 ? FCM.quotaExceeded : FCM.internal;
+        return answerOthers(request);
+      });
+      restoreHttp2 = standIn.routeHttp2();
+      // firebase-admin's Firestore refuses a credential of our own: the stand-in's goes to an
+      // app that only sends.
+      app = initializeApp({ projectId: PROJECT }, 'registry-test');
+      messagingApp = initializeApp(
+        { projectId: PROJECT, ...standIn.appOptions },
+        'registry-test-fcm',
+      );
+      firestore = getFirestore(app);
+    });
+    after(async () => {
+      restoreHttp2?.();
+      await Promise.all([app, messagingApp].map((each) => each && deleteApp(each)));
+      await standIn?.close();
+      await emulator?.stop();
+      delete process.env.FIRESTORE_EMULATOR_HOST;
+    });
+    beforeEach(async () => {
+      await clearDocuments(emulator, PROJECT);
+      // The writer's ramp-up (500 writes a second at first) is for production traffic, not this.
+      const writer = firestore.bulkWriter({ throttling: false });
+      const collection = firestore.collection('userprofile');
+      for (const fields of registryContents()) void writer.create(collection.doc(), fields);
+      await writer.close();
+      standIn.received.length = 0;
+      attempts.clear();
+      answerOthers = FCM.sent;
+    });
+
+    const run = (request: Partial<PushRequest>) => {
+      const { context } = fakeContext(
+        firestoreRegistry(firestore),
+        fcmSender(getMessaging(messagingApp)),
+        {
+          retryPolicy: { retries: 3, firstDelayMs: 10, maxDelayMs: 50 },
+        },
+      );
+      return runPush(
+        {
+          content: { title: 'VIV', body: 'News', section: 'blog' },
+          dryRun: false,
+          prune: false,
+          compact: false,
+          limit: null,
+          ...request,
+        },
+        context,
+      );
+    };
+    const storedTokens = async () =>
+      (await firestore.collection('userprofile').get()).docs.map((doc) => doc.get('device_token'));
+    /** Messages that Cloud Messaging accepted, per token. */
+    const deliveries = () => {
+      const delivered = new Map<string, number>();
+      for (const [tokenSent, count] of attempts) {
+        const n = Number(tokenSent.slice(10, 15));
+        if (!isDead(n)) delivered.set(tokenSent, isBusy(n) ? count - 1 : count);
+      }
+      return delivered;
+    };
+
+    it('sends each distinct valid token exactly one message and deletes nothing', async () => {
+      const documents = DEVICES + DUPLICATES + MALFORMED.length + 1;
+      assert.ok(documents > 3 * PAGE_SIZE);
+      const { summary, ending } = await run({});
+      assert.deepEqual(
+        [summary.documents, summary.devices, summary.malformed],
+        [documents, DEVICES, MALFORMED.length + 1],
+      );
+      assert.deepEqual(
+        [summary.sent, summary.dead, summary.failed],
+        [DEVICES - DEAD.length, DEAD.length, 0],
+      );
+      assert.ok([...deliveries().values()].every((count) => count === 1));
+      assert.equal(deliveries().size, DEVICES - DEAD.length);
+      assert.equal((await storedTokens()).length, documents);
+      assert.equal(exitCode(summary, ending), 0);
+    });
+
+    it('with --prune and --compact leaves one document per live token, and the malformed ones', async () => {
+      const { summary } = await run({ prune: true, compact: true });
+      const stored = await storedTokens();
+      const tokens = stored.filter(
+        (value) => typeof value === 'string' && value.startsWith('fcm-token-'),
+      );
+      assert.equal(new Set(tokens).size, tokens.length);
+      assert.equal(tokens.length, DEVICES - DEAD.length);
+      assert.ok(DEAD.every((n) => !tokens.includes(token(n))));
+      assert.equal(stored.length - tokens.length, MALFORMED.length + 1);
+      const deadDocuments = DEAD.reduce((total, n) => total + (n % 7 === 0 ? 3 : 1), 0);
+      assert.deepEqual(
+        [summary.pruned, summary.compacted],
+        [deadDocuments, DUPLICATES - 2 * DEAD.filter((n) => n % 7 === 0).length],
+      );
+    });
+
+    it('in a dry run has every message validated, and deletes nothing', async () => {
+      const { summary } = await run({ dryRun: true, prune: true, compact: true });
+      assert.ok(standIn.received.every((request) => request.validateOnly));
+      assert.equal(summary.sent, DEVICES - DEAD.length);
+      assert.equal((await storedTokens()).length, DEVICES + DUPLICATES + MALFORMED.length + 1);
+    });
+
+    it("stops at another sender's token within its batch, and deletes nothing", async () => {
+      // The first live device in document id order, so that it is in the first batch.
+      const { docs } = await firestore
+        .collection('userprofile')
+        .orderBy(FieldPath.documentId())
+        .limit(100)
+        .get();
+      const foreign = docs
+        .map((doc) => doc.get('device_token'))
+        .find(
+          (value) =>
+            typeof value === 'string' &&
+            /^fcm-token-\d{5}-x+$/.test(value) &&
+            !isDead(Number(value.slice(10, 15))) &&
+            !isBusy(Number(value.slice(10, 15))),
+        );
+      answerOthers = (request) =>
+        request.message.token === foreign ? FCM.senderIdMismatch : FCM.sent(request);
+      const { summary, ending } = await run({ prune: true, compact: true });
+      assert.equal(ending.kind, 'fatal');
+      assert.equal(exitCode(summary, ending), 3);
+      // The first batch was answered in full, and no second one started.
+      assert.equal(standIn.received.length, 500);
+      assert.equal(summary.sent + summary.dead + summary.failed, 500);
+      assert.equal(summary.failures['messaging/mismatched-credential'], 1);
+      assert.equal((await storedTokens()).length, DEVICES + DUPLICATES + MALFORMED.length + 1);
+    });
+  },
+);
