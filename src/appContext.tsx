@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { DatabaseClass } from './models/database';
+import type { TokenRegistry } from './models/database';
 import type { PlatformServices } from './platform';
 import type { NotificationTaps } from './push/notificationTaps';
 import type { PushNotifications } from './push/pushNotifications';
@@ -14,7 +14,7 @@ import type { Settings } from './settings';
 export interface AppContextValue {
   readonly services: PlatformServices;
   readonly push: PushNotifications;
-  readonly database: DatabaseClass;
+  readonly registry: TokenRegistry;
   readonly settings: Settings;
   /** Taps on notifications, for the home screen to open. */
   readonly taps: NotificationTaps;

@@ -7,12 +7,12 @@ import {
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useColorScheme } from 'react-native';
 
-import { Home } from './screens/home/home';
+import { HomeScreen } from './screens/home/HomeScreen';
 import { SECTION_PAGES } from './pages';
-import type { SectionScreen } from './sections';
+import type { SectionRouteName } from './sections';
 import { createStackNavigator } from './platform/stackNavigator';
 import type { RootStackParamList } from './routes';
-import { SplashScreen } from './screens/splash/splashscreen';
+import { SplashScreen } from './screens/splash/SplashScreen';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -35,9 +35,9 @@ export function AppNavigator({ initialRouteName }: { initialRouteName: 'Splash' 
     >
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Splash" component={SplashRoute} />
-        <Stack.Screen name="Home" component={Home} />
+        <Stack.Screen name="Home" component={HomeScreen} />
         {Object.entries(SECTION_PAGES).map(([screen, page]) => (
-          <Stack.Screen key={screen} name={screen as SectionScreen} component={page} />
+          <Stack.Screen key={screen} name={screen as SectionRouteName} component={page} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

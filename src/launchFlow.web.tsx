@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import type { LaunchFlow as Contract } from './launchFlow';
 import { loadWithRetry } from './retryingLoad';
-import { SplashScreen } from './screens/splash/splashscreen';
+import { SplashScreen } from './screens/splash/SplashScreen';
 import type { Implements } from './platform/implements';
 
 type AppNavigatorModule = typeof import('./appNavigator');

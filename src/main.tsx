@@ -6,7 +6,7 @@ import { AppContextProvider, type AppContextValue } from './appContext';
 import { createAppRoot, Readiness, type RootProps } from './appRoot';
 import { LaunchFlow } from './launchFlow';
 import { reportError } from './log';
-import { createDatabase } from './models/database';
+import { createTokenRegistry } from './models/database';
 import { firestoreBehindAppCheck } from './models/firestoreBehindAppCheck';
 import { createPlatformServices, type PlatformServices } from './platform';
 import { GestureRoot } from './platform/gestureRoot';
@@ -65,7 +65,7 @@ export function main({
     }),
   );
   try {
-    services.messaging().setBackgroundMessageHandler(push._firebaseMessagingBackgroundHandler);
+    services.messaging().setBackgroundMessageHandler(push.handleBackgroundMessage);
   } catch (error) {
     // A failed registration (no Firebase app, say) costs background notifications, not the app.
     reportError(error);
@@ -74,13 +74,13 @@ export function main({
     // React Native's link to the platform is up before any JS runs: nothing to wait for.
     await services.firebaseApp.initializeDefaultApp();
     await push.setupMessageNotifications();
-    const database = createDatabase(
+    const registry = createTokenRegistry(
       firestoreBehindAppCheck(services.firestore, () =>
         services.appCheck.activate(settings.appCheck),
       ),
     );
-    registerRotatedTokens(services.messaging(), database);
+    registerRotatedTokens(services.messaging(), registry);
     const taps = listenForNotificationTaps(services, settings);
-    started.settle({ services, push, database, settings, taps });
+    started.settle({ services, push, registry, settings, taps });
   })();
 }

@@ -1,6 +1,6 @@
-import type { SectionPageParams, SectionScreen } from './sections';
+import type { SectionPageParams, SectionRouteName } from './sections';
 
 export type RootStackParamList = {
   Splash: undefined;
   Home: undefined;
-} & { [Screen in SectionScreen]: SectionPageParams | undefined };
+} & { [Screen in SectionRouteName]: SectionPageParams | undefined };

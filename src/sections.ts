@@ -109,7 +109,7 @@ export const SECTIONS = [
   },
 ] as const satisfies readonly Section[];
 
-export type SectionScreen = (typeof SECTIONS)[number]['screen'];
+export type SectionRouteName = (typeof SECTIONS)[number]['screen'];
 export type SectionName = (typeof SECTIONS)[number]['name'];
 /** One row of the table, with its names as their literal types. */
 export type SectionRow = (typeof SECTIONS)[number];
@@ -120,7 +120,7 @@ export interface SectionPageParams {
   readonly address?: string;
 }
 
-export function sectionNamed(screen: SectionScreen): Section {
+export function sectionForRoute(screen: SectionRouteName): Section {
   return SECTIONS.find((section) => section.screen === screen)!;
 }
 

@@ -7,24 +7,28 @@ export const DEVICE_TOKEN_FIELD = 'device_token';
 /** Read between the two token writes; whether it exists changes nothing. */
 export const PROBE_DOCUMENT_ID = 'gghfhgyh';
 
-/** The device token registry, as its class: `Database.addItem(t)`, `new Database().readLang()`. */
-export interface DatabaseClass {
-  new (): { readLang(): Promise<boolean> };
+/** The device token registry: push tokens in the database, one new document each. */
+export interface TokenRegistry {
   /** Writes one new token document; logs the outcome and never fails. */
-  addItem(token: string): Promise<void>;
+  register(token: string): Promise<void>;
+  /**
+   * Resolves true once the probe document has been read; fails when the read does. A build
+   * without any database has nothing to read, which its client has said already: false.
+   */
+  readProbeDocument(): Promise<boolean>;
 }
 
 /**
- * The registry on the given Firestore client. The entry makes one per app, so `_firestore` is
+ * The registry on the given Firestore client. The entry makes one per app, so its client is
  * shared by every registry call of the app's life.
  */
-export function createDatabase(firestoreClient: () => FirestoreClient): DatabaseClass {
-  let _firestore: FirestoreClient | undefined;
+export function createTokenRegistry(firestoreClient: () => FirestoreClient): TokenRegistry {
+  let client: FirestoreClient | undefined;
   // Taken at first use, not here: the client exists only once the Firebase app does.
-  const firestore = () => (_firestore ??= firestoreClient());
+  const firestore = () => (client ??= firestoreClient());
 
-  return class Database {
-    static async addItem(token: string): Promise<void> {
+  return {
+    async register(token) {
       try {
         const db = firestore();
         const document = await db.newDocument(USER_PROFILE_COLLECTION);
@@ -35,13 +39,9 @@ export function createDatabase(firestoreClient: () => FirestoreClient): Database
         return;
       }
       log('User added to the database');
-    }
+    },
 
-    /**
-     * Resolves true once the probe document has been read; fails when the read does. A build
-     * without any database has nothing to read, which its client has said already: false.
-     */
-    async readLang(): Promise<boolean> {
+    async readProbeDocument() {
       const db = firestore();
       try {
         await db.getDocument(db.document(USER_PROFILE_COLLECTION, PROBE_DOCUMENT_ID));
@@ -50,6 +50,6 @@ export function createDatabase(firestoreClient: () => FirestoreClient): Database
         throw error;
       }
       return true;
-    }
+    },
   };
 }

@@ -1,3 +1,3 @@
 import { defineSectionPage } from './defineSectionPage';
 
-export const { Page: VivBlog, State: _VivBlogState } = defineSectionPage('VivBlog');
+export const { Page: VivBlog, State: VivBlogState } = defineSectionPage('VivBlog');

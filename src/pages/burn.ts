@@ -1,3 +1,3 @@
 import { defineSectionPage } from './defineSectionPage';
 
-export const { Page: VivBurn, State: _VivBurnState } = defineSectionPage('VivBurn');
+export const { Page: VivBurn, State: VivBurnState } = defineSectionPage('VivBurn');

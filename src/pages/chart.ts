@@ -1,3 +1,3 @@
 import { defineSectionPage } from './defineSectionPage';
 
-export const { Page: VivChart, State: _VivChartState } = defineSectionPage('VivChart');
+export const { Page: VivChart, State: VivChartState } = defineSectionPage('VivChart');

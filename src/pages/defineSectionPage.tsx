@@ -1,11 +1,11 @@
 import { connectionCheckDependencies, type AppContextValue } from '../appContext';
 import { SectionPage } from './SectionPage';
 import { SectionPageState } from './sectionPageState';
-import { sectionNamed, type SectionPageParams, type SectionScreen } from '../sections';
+import { sectionForRoute, type SectionPageParams, type SectionRouteName } from '../sections';
 
 /** A section's own page and state class, both thin names over the shared ones. */
-export function defineSectionPage(screen: SectionScreen) {
-  const section = sectionNamed(screen);
+export function defineSectionPage(screen: SectionRouteName) {
+  const section = sectionForRoute(screen);
 
   class State extends SectionPageState {
     constructor(app: AppContextValue, params: SectionPageParams = {}) {

@@ -1,3 +1,3 @@
 import { defineSectionPage } from './defineSectionPage';
 
-export const { Page: VivEarning, State: _VivEarningState } = defineSectionPage('VivEarning');
+export const { Page: VivEarning, State: VivEarningState } = defineSectionPage('VivEarning');

@@ -1,3 +1,3 @@
 import { defineSectionPage } from './defineSectionPage';
 
-export const { Page: VivForex, State: _VivForexState } = defineSectionPage('VivForex');
+export const { Page: VivForex, State: VivForexState } = defineSectionPage('VivForex');

@@ -1,3 +1,3 @@
 import { defineSectionPage } from './defineSectionPage';
 
-export const { Page: HomePage, State: _HomePageState } = defineSectionPage('HomePage');
+export const { Page: HomePage, State: HomePageState } = defineSectionPage('HomePage');

@@ -19,7 +19,7 @@ export class SectionPageState extends ConnectedScreenState {
 
   override initState(): void {
     super.initState();
-    this.generateRandom();
+    this.drawVisitId();
     this.startConnectionCheck();
   }
 

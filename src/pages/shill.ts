@@ -1,3 +1,3 @@
 import { defineSectionPage } from './defineSectionPage';
 
-export const { Page: VivShill, State: _VivShillState } = defineSectionPage('VivShill');
+export const { Page: VivShill, State: VivShillState } = defineSectionPage('VivShill');

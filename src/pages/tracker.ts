@@ -1,3 +1,3 @@
 import { defineSectionPage } from './defineSectionPage';
 
-export const { Page: VivTracker, State: _VivTrackerState } = defineSectionPage('VivTracker');
+export const { Page: VivTracker, State: VivTrackerState } = defineSectionPage('VivTracker');

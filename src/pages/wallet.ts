@@ -1,3 +1,3 @@
 import { defineSectionPage } from './defineSectionPage';
 
-export const { Page: VivWallet, State: _VivWalletState } = defineSectionPage('VivWallet');
+export const { Page: VivWallet, State: VivWalletState } = defineSectionPage('VivWallet');

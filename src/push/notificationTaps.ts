@@ -5,13 +5,13 @@ import {
   readSectionRequest,
   sectionForAddress,
   type SectionPageParams,
-  type SectionScreen,
+  type SectionRouteName,
 } from '../sections';
 import type { Settings } from '../settings';
 
 /** The section page a tapped notification or an app link asks for. */
 export interface TapTarget {
-  readonly screen: SectionScreen;
+  readonly screen: SectionRouteName;
   readonly params: SectionPageParams;
 }
 

@@ -25,14 +25,14 @@ export interface PushNotifications {
   /** Creates the channel and sets the foreground presentation; once per context. */
   setupMessageNotifications(): Promise<void>;
   showMessageNotification(message: PushMessage): Promise<void>;
-  _notificationDetails(): Promise<NotificationDetails>;
-  _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void>;
+  genericNotificationDetails(): Promise<NotificationDetails>;
+  handleBackgroundMessage(message: PushMessage): Promise<void>;
   /** Token line and message listeners; the returned function ends the subscriptions. */
   attachMessageListeners(messaging: MessagingClient): Unsubscribe;
   /** The message listeners alone, for a screen that listens again after a pause. */
   listenForMessages(messaging: MessagingClient): Unsubscribe;
   /** Launch payloads of notifications that opened the app. */
-  readonly behaviorSubject: BehaviorSubject<string>;
+  readonly launchPayloads: BehaviorSubject<string>;
   readonly isNotificationSetupDone: boolean;
 }
 
@@ -52,7 +52,7 @@ export function createPushNotifications(services: PlatformServices): PushNotific
   // handlings of the same message replace each other instead of stacking up.
   const notificationIds = new WeakMap<PushNotificationPart, number>();
 
-  const behaviorSubject = () => (subject ??= new BehaviorSubject<string>());
+  const launchPayloads = () => (subject ??= new BehaviorSubject<string>());
 
   function notificationIdFor(part: PushNotificationPart): number {
     let id = notificationIds.get(part);
@@ -84,11 +84,11 @@ export function createPushNotifications(services: PlatformServices): PushNotific
     isNotificationSetupDone = true;
   }
 
-  async function _notificationDetails(): Promise<NotificationDetails> {
+  async function genericNotificationDetails(): Promise<NotificationDetails> {
     const launch = await services.notifications().getAppLaunchDetails();
     // A launch without a payload has nothing to hand on; it must not stop the notification.
     if (launch?.didNotificationLaunchApp === true && launch.payload != null) {
-      behaviorSubject().add(launch.payload);
+      launchPayloads().add(launch.payload);
     }
     return { android: GENERIC_ANDROID_DETAILS, ios: GENERIC_IOS_DETAILS };
   }
@@ -108,7 +108,7 @@ export function createPushNotifications(services: PlatformServices): PushNotific
         .catch(reportError);
       return;
     }
-    const details = await _notificationDetails();
+    const details = await genericNotificationDetails();
     if (notification == null) return;
     await services.notifications().show({
       id: notificationIdFor(notification),
@@ -123,7 +123,7 @@ export function createPushNotifications(services: PlatformServices): PushNotific
     void showMessageNotification(message).catch(reportError);
   }
 
-  async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  async function handleBackgroundMessage(message: PushMessage): Promise<void> {
     // On Android this may be a fresh JS context started just for the message.
     await services.firebaseApp.initializeDefaultApp();
     await setupMessageNotifications();
@@ -158,12 +158,12 @@ export function createPushNotifications(services: PlatformServices): PushNotific
   return {
     setupMessageNotifications,
     showMessageNotification,
-    _notificationDetails,
-    _firebaseMessagingBackgroundHandler,
+    genericNotificationDetails,
+    handleBackgroundMessage,
     attachMessageListeners,
     listenForMessages,
-    get behaviorSubject() {
-      return behaviorSubject();
+    get launchPayloads() {
+      return launchPayloads();
     },
     get isNotificationSetupDone() {
       return isNotificationSetupDone;

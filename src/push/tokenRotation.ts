@@ -1,5 +1,5 @@
 import { log, reportError, withValue } from '../log';
-import type { DatabaseClass } from '../models/database';
+import type { TokenRegistry } from '../models/database';
 import type { MessagingClient, Unsubscribe } from '../platform/messaging';
 
 /**
@@ -9,10 +9,10 @@ import type { MessagingClient, Unsubscribe } from '../platform/messaging';
  */
 export function registerRotatedTokens(
   messaging: MessagingClient,
-  Database: DatabaseClass,
+  registry: TokenRegistry,
 ): Unsubscribe {
   return messaging.onTokenRefresh((token) => {
     log(withValue('user token is', token));
-    void Database.addItem(token).catch(reportError);
+    void registry.register(token).catch(reportError);
   });
 }

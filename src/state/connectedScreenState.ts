@@ -45,7 +45,7 @@ export abstract class ConnectedScreenState extends ScreenState {
   };
 
   /** Draws a new visit id and logs it; what the screen keeps of it is up to storeVisitId. */
-  generateRandom(): void {
+  drawVisitId(): void {
     const id = drawVisitId(this.dependencies.random);
     this.setState(() => this.storeVisitId(id));
     log(id);
@@ -53,7 +53,7 @@ export abstract class ConnectedScreenState extends ScreenState {
 
   protected storeVisitId(_id: string): void {}
 
-  async CheckUserConnection(): Promise<void> {
+  async checkConnection(): Promise<void> {
     let addresses;
     try {
       addresses = await this.dependencies.lookupHost(this.dependencies.probeHost);
@@ -71,6 +71,6 @@ export abstract class ConnectedScreenState extends ScreenState {
 
   /** Starts a probe that nobody waits for; "Retry" runs this too. */
   readonly startConnectionCheck = (): void => {
-    void this.CheckUserConnection().catch(reportError);
+    void this.checkConnection().catch(reportError);
   };
 }

@@ -1,10 +1,10 @@
 // The launch registration and the registry on the real web SDK (lite) against the emulator,
 // under the app's own rules.
-import { createDatabase } from '../../src/models/database';
+import { createTokenRegistry } from '../../src/models/database';
 import { createWebFirestoreClient } from '../../src/platform/firestore/index.web';
 import { createFakePlatform } from '../../src/testing/fakeServices';
 import { createPushNotifications } from '../../src/push/pushNotifications';
-import { _SplashScreenState } from '../../src/screens/splash/splashScreenState';
+import { SplashScreenState } from '../../src/screens/splash/splashScreenState';
 import { describeWithEmulator, emulatorAddress, emulatorScript } from './emulator';
 import { captureConsole } from '../../src/testing/captureConsole';
 import { expectedErrorOutput } from '../../src/testing/expectedErrorOutput';
@@ -23,17 +23,17 @@ function registryOn(port: number) {
     port,
     projectId: PROJECT_ID,
   }));
-  return createDatabase(() => client);
+  return createTokenRegistry(() => client);
 }
 
 /** One start of the app as far as the registration goes: a launch screen's fetch. */
 async function launch(token: string) {
   const platform = createFakePlatform();
   platform.messaging.token = token;
-  const state = new _SplashScreenState({
+  const state = new SplashScreenState({
     push: createPushNotifications(platform.services),
     messagingClient: platform.services.messaging,
-    database: registryOn(emulatorAddress().port),
+    registry: registryOn(emulatorAddress().port),
     handOver: () => undefined,
   });
   await state.fetch();
@@ -71,21 +71,21 @@ describeWithEmulator('the token registry on the Firestore emulator', () => {
   });
 
   it('logs the error text of a write the rules refuse, and writes nothing', async () => {
-    const Database = registryOn(emulatorAddress().port);
+    const registry = registryOn(emulatorAddress().port);
     errorOutput.follows('the rules refuse a 4,097-character token (PERMISSION_DENIED)');
-    await expect(Database.addItem('x'.repeat(4097))).resolves.toBeUndefined();
+    await expect(registry.register('x'.repeat(4097))).resolves.toBeUndefined();
     expect(captured.lines()).toEqual([expect.stringMatching(/^FirebaseError: .*permission/i)]);
     expect(await tokenDocuments()).toEqual([]);
   });
 
   it('reads the probe document whether or not it exists', async () => {
-    const Database = registryOn(emulatorAddress().port);
-    await expect(new Database().readLang()).resolves.toBe(true);
+    const registry = registryOn(emulatorAddress().port);
+    await expect(registry.readProbeDocument()).resolves.toBe(true);
   });
 
   it('fails the probe read when the server cannot be reached', async () => {
-    const Database = registryOn(await (await emulatorScript()).freePort());
+    const registry = registryOn(await (await emulatorScript()).freePort());
     errorOutput.follows('nothing listens on the port the probe read goes to');
-    await expect(new Database().readLang()).rejects.toThrow();
+    await expect(registry.readProbeDocument()).rejects.toThrow();
   });
 });

@@ -1,6 +1,6 @@
 import { FakeFirestore } from '../../platform/firestore/fakeFirestore';
 import { NoDatabaseError } from '../../platform/firestore/noDatabase';
-import { createDatabase } from '../database';
+import { createTokenRegistry } from '../database';
 import { captureConsole } from '../../testing/captureConsole';
 
 const GENERATED_ID = /^[A-Za-z0-9]{20}$/;
@@ -10,14 +10,14 @@ const captured = captureConsole();
 function setup() {
   const firestore = new FakeFirestore();
   const firestoreClient = jest.fn(() => firestore);
-  return { firestore, firestoreClient, Database: createDatabase(firestoreClient) };
+  return { firestore, firestoreClient, registry: createTokenRegistry(firestoreClient) };
 }
 
-describe('Database.addItem', () => {
+describe('registering a token', () => {
   it('writes each token to a new document of its own holding only device_token', async () => {
-    const { firestore, Database } = setup();
-    await Database.addItem('token-1');
-    await Database.addItem('token-1');
+    const { firestore, registry } = setup();
+    await registry.register('token-1');
+    await registry.register('token-1');
     const documents = firestore.collection('userprofile');
     expect(documents).toHaveLength(2);
     const [[firstId, first], [secondId, second]] = documents as [
@@ -33,11 +33,11 @@ describe('Database.addItem', () => {
   });
 
   it("logs a failed write's text and completes normally", async () => {
-    const { firestore, Database } = setup();
+    const { firestore, registry } = setup();
     firestore.failWrites = new Error(
       '[code=permission-denied]: Missing or insufficient permissions.',
     );
-    await expect(Database.addItem('token-1')).resolves.toBeUndefined();
+    await expect(registry.register('token-1')).resolves.toBeUndefined();
     expect(captured.lines()).toEqual([
       'Error: [code=permission-denied]: Missing or insufficient permissions.',
     ]);
@@ -45,44 +45,44 @@ describe('Database.addItem', () => {
   });
 
   it('does not fail when there is no client to write with', async () => {
-    const Database = createDatabase(() => {
+    const registry = createTokenRegistry(() => {
       throw new Error('No Firebase app');
     });
-    await expect(Database.addItem('token-1')).resolves.toBeUndefined();
+    await expect(registry.register('token-1')).resolves.toBeUndefined();
     expect(captured.lines()).toEqual(['Error: No Firebase app']);
   });
 });
 
-describe('Database.readLang', () => {
+describe('reading the probe document', () => {
   it.each([false, true])(
     'reads userprofile/gghfhgyh and resolves true (document exists: %s)',
     async (exists) => {
-      const { firestore, Database } = setup();
+      const { firestore, registry } = setup();
       if (exists) firestore.documents.set('userprofile/gghfhgyh', { lang: 'en' });
-      await expect(new Database().readLang()).resolves.toBe(true);
+      await expect(registry.readProbeDocument()).resolves.toBe(true);
       expect(firestore.operations).toEqual([{ kind: 'read', path: 'userprofile/gghfhgyh' }]);
     },
   );
 
   it("fails with the client's error when the read fails", async () => {
-    const { firestore, Database } = setup();
+    const { firestore, registry } = setup();
     const failure = new Error('unavailable');
     firestore.failReads = failure;
-    await expect(new Database().readLang()).rejects.toBe(failure);
+    await expect(registry.readProbeDocument()).rejects.toBe(failure);
   });
 
   it('resolves false in a build without a database, whose client has said so already', async () => {
-    const { firestore, Database } = setup();
+    const { firestore, registry } = setup();
     firestore.failReads = new NoDatabaseError('No Cloud Firestore for the web build');
-    await expect(new Database().readLang()).resolves.toBe(false);
+    await expect(registry.readProbeDocument()).resolves.toBe(false);
   });
 });
 
 it('takes the Firestore client at first use and shares it from then on', async () => {
-  const { firestoreClient, Database } = setup();
+  const { firestoreClient, registry } = setup();
   expect(firestoreClient).not.toHaveBeenCalled();
-  await Database.addItem('token-1');
-  await new Database().readLang();
-  await new Database().readLang();
+  await registry.register('token-1');
+  await registry.readProbeDocument();
+  await registry.readProbeDocument();
   expect(firestoreClient).toHaveBeenCalledTimes(1);
 });

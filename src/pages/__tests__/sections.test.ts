@@ -1,17 +1,17 @@
-import { createDatabase } from '../../models/database';
+import { createTokenRegistry } from '../../models/database';
 import { createFakePlatform } from '../../testing/fakeServices';
 import { NotificationTaps } from '../../push/notificationTaps';
 import { createPushNotifications } from '../../push/pushNotifications';
 import { BUILT_IN_SETTINGS, type Settings } from '../../settings';
-import { _VivBlogState } from '../blog';
-import { _VivBurnState } from '../burn';
-import { _VivChartState } from '../chart';
-import { _VivEarningState } from '../earning';
-import { _VivForexState } from '../forex';
-import { _HomePageState } from '../home';
-import { _VivShillState } from '../shill';
-import { _VivTrackerState } from '../tracker';
-import { _VivWalletState } from '../wallet';
+import { VivBlogState } from '../blog';
+import { VivBurnState } from '../burn';
+import { VivChartState } from '../chart';
+import { VivEarningState } from '../earning';
+import { VivForexState } from '../forex';
+import { HomePageState } from '../home';
+import { VivShillState } from '../shill';
+import { VivTrackerState } from '../tracker';
+import { VivWalletState } from '../wallet';
 import { captureConsole } from '../../testing/captureConsole';
 
 const settings: Settings = {
@@ -28,22 +28,22 @@ const settings: Settings = {
 const captured = captureConsole();
 
 it.each([
-  [_HomePageState, 'VIV HOME', 'https://apps.test/?id=012345'],
-  [_VivTrackerState, 'VIV TRACKER', 'https://tracker.test/?id=012345'],
-  [_VivChartState, 'VIV CHART', 'https://charts.test/index.html'],
-  [_VivShillState, 'VIV SHILL', 'https://shill.test/?id=012345'],
-  [_VivBurnState, 'VIV BURN', 'https://burn.test/?id=012345'],
-  [_VivBlogState, 'VIV BLOG', 'https://blog.test/?id=012345'],
-  [_VivWalletState, 'VIV WALLET', 'https://wallet.test/?id=012345'],
-  [_VivForexState, 'VIV FOREX', 'https://apps.test/fx.php/?id=012345'],
-  [_VivEarningState, 'VIV EARNING', 'https://apps.test/earn.php/?id=012345'],
+  [HomePageState, 'VIV HOME', 'https://apps.test/?id=012345'],
+  [VivTrackerState, 'VIV TRACKER', 'https://tracker.test/?id=012345'],
+  [VivChartState, 'VIV CHART', 'https://charts.test/index.html'],
+  [VivShillState, 'VIV SHILL', 'https://shill.test/?id=012345'],
+  [VivBurnState, 'VIV BURN', 'https://burn.test/?id=012345'],
+  [VivBlogState, 'VIV BLOG', 'https://blog.test/?id=012345'],
+  [VivWalletState, 'VIV WALLET', 'https://wallet.test/?id=012345'],
+  [VivForexState, 'VIV FOREX', 'https://apps.test/fx.php/?id=012345'],
+  [VivEarningState, 'VIV EARNING', 'https://apps.test/earn.php/?id=012345'],
 ])('%p is titled %p and opens %p', (State, title, address) => {
   const draws = [0, 1, 2, 3, 4, 5].map((digit) => (digit + 0.5) / 9);
   const platform = createFakePlatform({ random: () => draws.shift()! });
   const state = new State({
     services: platform.services,
     push: createPushNotifications(platform.services),
-    database: createDatabase(platform.services.firestore),
+    registry: createTokenRegistry(platform.services.firestore),
     settings,
     taps: new NotificationTaps(settings),
   });

@@ -71,7 +71,7 @@ describe.each(['foreground', 'background'] as const)('a malformed message in the
       platform.messaging.systemShowsBackgroundNotifications = false;
       const deliver = async (m: unknown) => {
         if (path === 'foreground') platform.messaging.foreground.emit(m as PushMessage);
-        else await push._firebaseMessagingBackgroundHandler(m as PushMessage);
+        else await push.handleBackgroundMessage(m as PushMessage);
         await flush();
       };
       await deliver(message);

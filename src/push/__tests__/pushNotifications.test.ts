@@ -151,14 +151,14 @@ describe('showMessageNotification', () => {
   });
 });
 
-describe('_notificationDetails', () => {
+describe('genericNotificationDetails', () => {
   it('hands the launch payload on each time, and shows even when a launch has none', async () => {
     const { push, notifications } = setup();
     notifications.launchDetails = { didNotificationLaunchApp: true, payload: '' };
     const seen: string[] = [];
-    push.behaviorSubject.listen((payload) => seen.push(payload));
-    await push._notificationDetails();
-    await push._notificationDetails();
+    push.launchPayloads.listen((payload) => seen.push(payload));
+    await push.genericNotificationDetails();
+    await push.genericNotificationDetails();
     expect(seen).toEqual(['', '']);
 
     notifications.launchDetails = { didNotificationLaunchApp: true, payload: null };
@@ -170,18 +170,18 @@ describe('_notificationDetails', () => {
   it('adds nothing when the app was not launched by a notification', async () => {
     const { push, notifications } = setup();
     notifications.launchDetails = { didNotificationLaunchApp: false, payload: 'stale' };
-    await push._notificationDetails();
-    expect(push.behaviorSubject.hasValue).toBe(false);
+    await push.genericNotificationDetails();
+    expect(push.launchPayloads.hasValue).toBe(false);
   });
 });
 
-describe('_firebaseMessagingBackgroundHandler', () => {
+describe('handleBackgroundMessage', () => {
   it.each([
     ['0:1700000000%abc', 'Handling a background message 0:1700000000%abc'],
     [undefined, 'Handling a background message null'],
   ])('initialises, sets up and logs for id %p', async (messageId, line) => {
     const { push, journal, firebaseApp } = setup();
-    await push._firebaseMessagingBackgroundHandler({
+    await push.handleBackgroundMessage({
       messageId,
       notification: { title: 'bg', android: {} },
     });
@@ -199,15 +199,15 @@ describe('_firebaseMessagingBackgroundHandler', () => {
   ])('%s', async (_, systemShowsIt, shown) => {
     const { push, messaging, notifications } = setup();
     messaging.systemShowsBackgroundNotifications = systemShowsIt;
-    await push._firebaseMessagingBackgroundHandler({ notification: { title: 'bg', android: {} } });
-    await push._firebaseMessagingBackgroundHandler({ notification: { title: 'bg' } });
+    await push.handleBackgroundMessage({ notification: { title: 'bg', android: {} } });
+    await push.handleBackgroundMessage({ notification: { title: 'bg' } });
     await flush();
     expect(notifications.shown.map((request) => request.title)).toEqual([...shown, ...shown]);
   });
 
   it('still runs the launch check for a background message without a notification part', async () => {
     const { push, notifications } = setup();
-    await push._firebaseMessagingBackgroundHandler({ messageId: 'data-only' });
+    await push.handleBackgroundMessage({ messageId: 'data-only' });
     await flush();
     expect(notifications.launchDetailsRequests).toBe(1);
     expect(notifications.shown).toEqual([]);
@@ -218,7 +218,7 @@ describe('_firebaseMessagingBackgroundHandler', () => {
     messaging.systemShowsBackgroundNotifications = false;
     notifications.failShow = new Error('show refused');
     await expect(
-      push._firebaseMessagingBackgroundHandler({ notification: { title: 'x' } }),
+      push.handleBackgroundMessage({ notification: { title: 'x' } }),
     ).resolves.toBeUndefined();
     await flush();
     expect(captured.errors()).toContainEqual(notifications.failShow);

@@ -1,5 +1,5 @@
 import { log, reportError, withValue } from '../../log';
-import type { DatabaseClass } from '../../models/database';
+import type { TokenRegistry } from '../../models/database';
 import type { MessagingClient } from '../../platform/messaging';
 import type { PushNotifications } from '../../push/pushNotifications';
 import { afterNextFrame } from './afterNextFrame';
@@ -12,12 +12,12 @@ export interface SplashScreenDependencies {
   readonly push: PushNotifications;
   readonly messagingClient: () => MessagingClient;
   /** The device token registry. */
-  readonly database: DatabaseClass;
+  readonly registry: TokenRegistry;
   /** Replaces the launch screen's route with the home screen's. */
   readonly handOver: () => void;
 }
 
-export class _SplashScreenState extends ScreenState {
+export class SplashScreenState extends ScreenState {
   token = '';
   messaging: MessagingClient | undefined;
   private readonly listeners: ScreenMessageListeners;
@@ -55,15 +55,15 @@ export class _SplashScreenState extends ScreenState {
    * hand-over may remove at any step; from then on setState only keeps the value.
    */
   async fetch(): Promise<void> {
-    const { messagingClient, database: Database } = this.dependencies;
+    const { messagingClient, registry } = this.dependencies;
     this.messaging = messagingClient();
     const answer = await this.messaging.getToken();
     log(withValue('user token splashscreen', answer));
     // Without a token there is nothing to register: a "null" document would only be noise.
     if (answer === null) return;
     this.setState(() => (this.token = answer));
-    await Database.addItem(this.token);
-    await new Database().readLang();
-    await Database.addItem(this.token);
+    await registry.register(this.token);
+    await registry.readProbeDocument();
+    await registry.register(this.token);
   }
 }

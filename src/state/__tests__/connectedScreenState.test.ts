@@ -28,7 +28,7 @@ function screen(random: () => number = Math.random) {
 
 const captured = captureConsole();
 
-describe('CheckUserConnection', () => {
+describe('checkConnection', () => {
   it.each([
     ['an address', (l: FakeHostLookup) => l.answer(ONLINE), false, true],
     ['an address while online already', (l: FakeHostLookup) => l.answer(ONLINE), true, true],
@@ -44,7 +44,7 @@ describe('CheckUserConnection', () => {
   ])('after %s the connection flag is as expected', async (_, answer, before, after) => {
     const { state, lookup } = screen();
     state.activeConnection = before;
-    const probe = state.CheckUserConnection();
+    const probe = state.checkConnection();
     answer(lookup);
     await probe;
     expect(state.activeConnection).toBe(after);
@@ -54,7 +54,7 @@ describe('CheckUserConnection', () => {
   it('lets any other error through and keeps the flag', async () => {
     const { state, lookup } = screen();
     state.activeConnection = true;
-    const probe = state.CheckUserConnection();
+    const probe = state.checkConnection();
     const failure = new Error('resolver crashed');
     lookup.failWith(failure);
     await expect(probe).rejects.toBe(failure);
@@ -133,10 +133,10 @@ describe('when the network comes back', () => {
   });
 });
 
-describe('generateRandom', () => {
+describe('drawVisitId', () => {
   it('draws six digits from 0 to 8, stores them through a rebuild and logs them', () => {
     const { state } = screen();
-    state.generateRandom();
+    state.drawVisitId();
     expect(state.visitId).toMatch(/^[0-8]{6}$/);
     expect(state.rebuilds).toBe(1);
     expect(captured.lines()).toContain(state.visitId);

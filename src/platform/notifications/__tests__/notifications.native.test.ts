@@ -126,7 +126,7 @@ onAndroid('what reaches the native side on Android', () => {
   });
 
   it('lets the background handler set up the channel itself, and post nothing FCM has shown', async () => {
-    await pushOnThisPhone()._firebaseMessagingBackgroundHandler({
+    await pushOnThisPhone().handleBackgroundMessage({
       messageId: 'm-1',
       ...highImportanceMessage,
     });

@@ -1,4 +1,4 @@
-import { onItemPressed, type DrawerNavigation } from '../navigation_drawer';
+import { openDrawerRow, type DrawerNavigation } from '../NavigationDrawer';
 
 function recordingNavigation() {
   const calls: string[] = [];
@@ -16,12 +16,12 @@ it.each([
   [8, 'VivEarning'],
 ])('row %p closes the drawer, then pushes %p', (index, screen) => {
   const { calls, context } = recordingNavigation();
-  onItemPressed(context, index);
+  openDrawerRow(context, index);
   expect(calls).toEqual(['close', `push ${screen}`]);
 });
 
 it.each([-1, 9, 1.5, Number.NaN])('index %p only closes the drawer', (index) => {
   const { calls, context } = recordingNavigation();
-  onItemPressed(context, index);
+  openDrawerRow(context, index);
   expect(calls).toEqual(['close']);
 });

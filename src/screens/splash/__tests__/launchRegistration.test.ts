@@ -1,8 +1,8 @@
-import { createDatabase } from '../../../models/database';
+import { createTokenRegistry } from '../../../models/database';
 import { deferred } from '../../../testing/deferred';
 import { createFakePlatform } from '../../../testing/fakeServices';
 import { createPushNotifications } from '../../../push/pushNotifications';
-import { _SplashScreenState, SPLASH_DURATION_MS } from '../splashScreenState';
+import { SplashScreenState, SPLASH_DURATION_MS } from '../splashScreenState';
 import { captureConsole } from '../../../testing/captureConsole';
 import { flush } from '../../../testing/time';
 
@@ -17,10 +17,10 @@ function launchScreen() {
   platform.messaging.token = TOKEN;
   const handOver = jest.fn();
   const rebuild = jest.fn();
-  const state = new _SplashScreenState({
+  const state = new SplashScreenState({
     push: createPushNotifications(platform.services),
     messagingClient: platform.services.messaging,
-    database: createDatabase(platform.services.firestore),
+    registry: createTokenRegistry(platform.services.firestore),
     handOver,
   });
   state.bindView(rebuild);

@@ -6,7 +6,7 @@ import { useAppContext } from '../../appContext';
 import { launchPicture } from '../../platform/launchPicture';
 import { afterNextFrame } from './afterNextFrame';
 import { useScreenState } from '../../state/screenState';
-import { _SplashScreenState } from './splashScreenState';
+import { SplashScreenState } from './splashScreenState';
 
 /** The picture's own size: it is drawn at that size, and scaled down only where it must be. */
 export const SPLASH_IMAGE_SIZE = { width: 320, height: 320 };
@@ -17,13 +17,13 @@ export interface SplashScreenProps {
 }
 
 export function SplashScreen({ handOver }: SplashScreenProps) {
-  const { push, services, database } = useAppContext();
+  const { push, services, registry } = useAppContext();
   useScreenState(
     () =>
-      new _SplashScreenState({
+      new SplashScreenState({
         push,
         messagingClient: services.messaging,
-        database,
+        registry,
         handOver: () => {
           launchPicture.hide();
           handOver();

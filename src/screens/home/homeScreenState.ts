@@ -1,5 +1,5 @@
 import { log } from '../../log';
-import { openSectionPage, type DrawerNavigation } from './navigation_drawer';
+import { openSectionPage, type DrawerNavigation } from './NavigationDrawer';
 import type { MessagingClient, Unsubscribe } from '../../platform/messaging';
 import type { WebViewController } from '../../platform/webView';
 import type { NotificationTaps, TapTarget } from '../../push/notificationTaps';
@@ -8,20 +8,20 @@ import {
   ConnectedScreenState,
   type ConnectionCheckDependencies,
 } from '../../state/connectedScreenState';
-import { ScaffoldState } from '../../state/scaffoldState';
+import { DrawerState } from '../../state/drawerState';
 import { ScreenMessageListeners } from '../../state/screenMessageListeners';
 
 /** How the home screen opens the pages that tapped notifications ask for. */
 export interface HomeTapRouting {
   readonly taps: NotificationTaps;
   /** The drawer's way of opening a section page, for this screen's drawer. */
-  readonly navigation: (scaffold: ScaffoldState) => DrawerNavigation;
+  readonly navigation: (drawer: DrawerState) => DrawerNavigation;
 }
 
-export class _HomeState extends ConnectedScreenState {
-  _webViewController: WebViewController | null = null;
+export class HomeScreenState extends ConnectedScreenState {
+  webViewController: WebViewController | null = null;
   messaging: MessagingClient | undefined;
-  readonly scaffoldKey = new ScaffoldState((isOpen) => this.onDrawerToggled(isOpen));
+  readonly drawer = new DrawerState((isOpen) => this.onDrawerToggled(isOpen));
   private readonly listeners: ScreenMessageListeners;
   private endTaps: Unsubscribe | null = null;
 
@@ -38,7 +38,7 @@ export class _HomeState extends ConnectedScreenState {
   override initState(): void {
     super.initState();
     this.messaging = this.messagingClient();
-    this.generateRandom();
+    this.drawVisitId();
     this.startConnectionCheck();
   }
 
@@ -61,17 +61,17 @@ export class _HomeState extends ConnectedScreenState {
     // The rebuild lets the content see the new drawer state and take its width from it.
     this.setState();
     log('drawer opened');
-    this.generateRandom();
+    this.drawVisitId();
     this.startConnectionCheck();
-    this._webViewController?.reload();
+    this.webViewController?.reload();
   }
 
   readonly openTappedPage = ({ screen, params }: TapTarget): void => {
-    openSectionPage(this.tapRouting.navigation(this.scaffoldKey), screen, params);
+    openSectionPage(this.tapRouting.navigation(this.drawer), screen, params);
   };
 
   /** A web view created after an earlier one was dropped replaces it, so reloads reach it. */
   readonly onWebViewCreated = (controller: WebViewController): void => {
-    this._webViewController = controller;
+    this.webViewController = controller;
   };
 }

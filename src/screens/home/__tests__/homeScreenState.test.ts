@@ -1,4 +1,4 @@
-import { _HomeState } from '../homeState';
+import { HomeScreenState } from '../homeScreenState';
 import { ONLINE } from '../../../platform/hostLookup/fakeHostLookup';
 import { createFakePlatform } from '../../../testing/fakeServices';
 import { NotificationTaps } from '../../../push/notificationTaps';
@@ -10,7 +10,7 @@ import { flush } from '../../../testing/time';
 function home() {
   const platform = createFakePlatform();
   const push = createPushNotifications(platform.services);
-  const state = new _HomeState(
+  const state = new HomeScreenState(
     {
       lookupHost: platform.hostLookup.lookupHost,
       networkStatus: platform.networkStatus,
@@ -77,12 +77,12 @@ it('reloads the newest web view after an earlier one was dropped', () => {
   expect(second.reload).toHaveBeenCalledTimes(1);
 });
 
-it('reports every open and close of the drawer once, through its scaffold', () => {
+it('reports every open and close of the drawer once, through its drawer', () => {
   const { state } = home();
-  state.scaffoldKey.openDrawer();
-  state.scaffoldKey.openDrawer();
-  expect(state.scaffoldKey.isDrawerOpen).toBe(true);
-  state.scaffoldKey.closeDrawer();
+  state.drawer.open();
+  state.drawer.open();
+  expect(state.drawer.isOpen).toBe(true);
+  state.drawer.close();
   expect(captured.lines().filter((line) => line === 'drawer opened')).toHaveLength(2);
 });
 

@@ -4,8 +4,8 @@ import { useMemo, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { connectionCheckDependencies, useAppContext } from '../../appContext';
-import { _HomeState } from './homeState';
-import { NavigationDrawer, sectionNavigation } from './navigation_drawer';
+import { HomeScreenState } from './homeScreenState';
+import { NavigationDrawer, sectionNavigation } from './NavigationDrawer';
 import { DrawerLayout } from '../../platform/drawerLayout';
 import { EmbeddedWebView } from '../../platform/webView';
 import type { RootStackParamList } from '../../routes';
@@ -21,36 +21,36 @@ export function homeAddress(appsHost: string): string {
   return `https://${appsHost}/background.php`;
 }
 
-export function Home({ navigation }: NativeStackScreenProps<RootStackParamList, 'Home'>) {
+export function HomeScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Home'>) {
   const app = useAppContext();
   const state = useScreenState(
     () =>
-      new _HomeState(connectionCheckDependencies(app), app.push, app.services.messaging, {
+      new HomeScreenState(connectionCheckDependencies(app), app.push, app.services.messaging, {
         taps: app.taps,
-        navigation: (scaffold) => sectionNavigation(navigation, scaffold),
+        navigation: (drawer) => sectionNavigation(navigation, drawer),
       }),
   );
   const { width } = useWindowDimensions();
   const focused = useIsFocused();
   const hosts = useMemo(() => ownHosts(app.settings), [app.settings]);
-  const scaffold = state.scaffoldKey;
+  const drawer = state.drawer;
   const menuButton = useRef<View>(null);
   const firstRow = useRef<View>(null);
   return (
     <DrawerLayout
-      open={scaffold.isDrawerOpen}
-      onOpen={() => scaffold.openDrawer()}
-      onClose={() => scaffold.closeDrawer()}
+      open={drawer.isOpen}
+      onOpen={() => drawer.open()}
+      onClose={() => drawer.close()}
       label="Navigation menu"
       initialFocus={firstRow}
       returnFocus={menuButton}
       backgroundColor="black"
-      renderDrawerContent={() => <NavigationDrawer scaffold={scaffold} firstRowRef={firstRow} />}
+      renderDrawerContent={() => <NavigationDrawer drawer={drawer} firstRowRef={firstRow} />}
     >
       <View style={styles.screen}>
         <TopBar
           title={HOME_TITLE}
-          leading={<MenuButton ref={menuButton} onPress={() => scaffold.openDrawer()} />}
+          leading={<MenuButton ref={menuButton} onPress={() => drawer.open()} />}
         />
         <View style={styles.body}>
           {buildContent(state, width, app.settings.appsHost, focused, hosts)}
@@ -61,7 +61,7 @@ export function Home({ navigation }: NativeStackScreenProps<RootStackParamList, 
 }
 
 interface HomeContentProps {
-  readonly state: _HomeState;
+  readonly state: HomeScreenState;
   readonly screenWidth: number;
   readonly appsHost: string;
   readonly focused: boolean;
@@ -71,7 +71,7 @@ interface HomeContentProps {
 /** The home page's content: hidden (zero width) while the drawer is open. */
 function HomeContent({ state, screenWidth, appsHost, focused, ownHosts }: HomeContentProps) {
   const openInApp = useSectionPageOpener();
-  const width = state.scaffoldKey.isDrawerOpen ? screenWidth * 0.0 : screenWidth;
+  const width = state.drawer.isOpen ? screenWidth * 0.0 : screenWidth;
   return (
     <View style={[styles.content, { width }]} testID="home-content">
       {state.activeConnection ? (
@@ -81,7 +81,7 @@ function HomeContent({ state, screenWidth, appsHost, focused, ownHosts }: HomeCo
           onCreated={state.onWebViewCreated}
           // Back steps through the home page's history, then leaves the app; not while a section
           // page covers the screen or the drawer hides the page.
-          backStepsThroughHistory={focused && !state.scaffoldKey.isDrawerOpen}
+          backStepsThroughHistory={focused && !state.drawer.isOpen}
           openInApp={openInApp}
           ownHosts={ownHosts}
         />
@@ -93,7 +93,7 @@ function HomeContent({ state, screenWidth, appsHost, focused, ownHosts }: HomeCo
 }
 
 export function buildContent(
-  state: _HomeState,
+  state: HomeScreenState,
   screenWidth: number,
   appsHost: string,
   focused: boolean,

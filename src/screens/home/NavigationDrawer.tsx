@@ -4,10 +4,10 @@ import { Image, Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } f
 
 import { useAppContext } from '../../appContext';
 import { DRAWER_ICONS } from './drawerIcons';
-import { DrawerItem } from './drawer_item';
-import { SECTIONS, type SectionPageParams, type SectionScreen } from '../../sections';
+import { DrawerItem } from './DrawerItem';
+import { SECTIONS, type SectionPageParams, type SectionRouteName } from '../../sections';
 import type { RootStackParamList } from '../../routes';
-import type { ScaffoldState } from '../../state/scaffoldState';
+import type { DrawerState } from '../../state/drawerState';
 import { useMoreBelow } from './moreBelow';
 
 /** The launch picture drawn at the avatar's own size, so the drawer fetches no larger one. */
@@ -16,7 +16,7 @@ const AVATAR = require('../../../assets/avatar.jpg');
 /** What opening a section page needs: the drawer to close, and the stack to push the page on. */
 export interface DrawerNavigation {
   readonly closeDrawer: () => void;
-  readonly push: (screen: SectionScreen, params?: SectionPageParams) => void;
+  readonly push: (screen: SectionRouteName, params?: SectionPageParams) => void;
 }
 
 /**
@@ -25,7 +25,7 @@ export interface DrawerNavigation {
  */
 export function openSectionPage(
   context: DrawerNavigation,
-  screen: SectionScreen,
+  screen: SectionRouteName,
   params?: SectionPageParams,
 ): void {
   context.closeDrawer();
@@ -33,7 +33,7 @@ export function openSectionPage(
 }
 
 /** Closes the drawer, then opens the section of that row; any other index only closes. */
-export function onItemPressed(context: DrawerNavigation, index: number): void {
+export function openDrawerRow(context: DrawerNavigation, index: number): void {
   const section = Number.isInteger(index) ? SECTIONS[index] : undefined;
   if (section === undefined) context.closeDrawer();
   else openSectionPage(context, section.screen);
@@ -45,10 +45,10 @@ export function onItemPressed(context: DrawerNavigation, index: number): void {
  */
 export function sectionNavigation(
   navigation: NavigationProp<RootStackParamList>,
-  scaffold: ScaffoldState,
+  drawer: DrawerState,
 ): DrawerNavigation {
   return {
-    closeDrawer: () => scaffold.closeDrawer(),
+    closeDrawer: () => drawer.close(),
     push: (screen, params) => {
       if (navigation.getState().routes.length > 1) navigation.dispatch(StackActions.popToTop());
       // A push always adds a page of its own, with its own state; navigate may go back to one.
@@ -61,13 +61,13 @@ export function sectionNavigation(
 const FOREX_INDEX = 7;
 
 export interface NavigationDrawerProps {
-  readonly scaffold: ScaffoldState;
+  readonly drawer: DrawerState;
   /** The first row, where focus goes when the drawer opens. */
   readonly firstRowRef?: RefObject<View | null>;
 }
 
-export function NavigationDrawer({ scaffold, firstRowRef }: NavigationDrawerProps) {
-  const context = sectionNavigation(useNavigation(), scaffold);
+export function NavigationDrawer({ drawer, firstRowRef }: NavigationDrawerProps) {
+  const context = sectionNavigation(useNavigation(), drawer);
   const { moreBelow, scrollViewProps } = useMoreBelow();
   return (
     <View style={styles.surface}>
@@ -94,7 +94,7 @@ export function NavigationDrawer({ scaffold, firstRowRef }: NavigationDrawerProp
               ref={index === 0 ? firstRowRef : undefined}
               label={section.drawerLabel}
               iconAsset={DRAWER_ICONS[section.name]}
-              onTap={() => onItemPressed(context, index)}
+              onTap={() => openDrawerRow(context, index)}
             />
             {index < SECTIONS.length - 1 ? <View style={styles.gap30} /> : null}
           </Fragment>
