@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { TokenRegistry } from './models/database';
+import type { TokenRegistry } from './registry/tokenRegistry';
 import type { PlatformServices } from './platform';
 import type { NotificationTaps } from './push/notificationTaps';
 import type { PushNotifications } from './push/pushNotifications';

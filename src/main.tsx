@@ -6,13 +6,13 @@ import { AppContextProvider, type AppContextValue } from './appContext';
 import { createAppRoot, Readiness, type RootProps } from './appRoot';
 import { LaunchFlow } from './launchFlow';
 import { reportError } from './log';
-import { createTokenRegistry } from './models/database';
-import { firestoreBehindAppCheck } from './models/firestoreBehindAppCheck';
+import { createTokenRegistry } from './registry/tokenRegistry';
+import { firestoreBehindAppCheck } from './registry/firestoreBehindAppCheck';
 import { createPlatformServices, type PlatformServices } from './platform';
 import { GestureRoot } from './platform/gestureRoot';
 import { listenForNotificationTaps } from './push/notificationTaps';
 import { createPushNotifications } from './push/pushNotifications';
-import { registerRotatedTokens } from './push/tokenRotation';
+import { registerRotatedTokens } from './registry/tokenRotation';
 import { settings as builtInSettings, type Settings } from './settings';
 
 export function AppShell({ context }: { context: AppContextValue }) {

@@ -1,10 +1,9 @@
 // The launch registration and the registry on the real web SDK (lite) against the emulator,
 // under the app's own rules.
-import { createTokenRegistry } from '../../src/models/database';
+import { createTokenRegistry } from '../../src/registry/tokenRegistry';
 import { createWebFirestoreClient } from '../../src/platform/firestore/index.web';
 import { createFakePlatform } from '../../src/testing/fakeServices';
-import { createPushNotifications } from '../../src/push/pushNotifications';
-import { SplashScreenState } from '../../src/screens/splash/splashScreenState';
+import { registerAtLaunch } from '../../src/registry/launchRegistration';
 import { describeWithEmulator, emulatorAddress, emulatorScript } from './emulator';
 import { captureConsole } from '../../src/testing/captureConsole';
 import { expectedErrorOutput } from '../../src/testing/expectedErrorOutput';
@@ -26,17 +25,14 @@ function registryOn(port: number) {
   return createTokenRegistry(() => client);
 }
 
-/** One start of the app as far as the registration goes: a launch screen's fetch. */
+/** One start of the app as far as the registration goes: the launch registration. */
 async function launch(token: string) {
   const platform = createFakePlatform();
   platform.messaging.token = token;
-  const state = new SplashScreenState({
-    push: createPushNotifications(platform.services),
+  await registerAtLaunch({
     messagingClient: platform.services.messaging,
     registry: registryOn(emulatorAddress().port),
-    handOver: () => undefined,
   });
-  await state.fetch();
 }
 
 describeWithEmulator('the token registry on the Firestore emulator', () => {

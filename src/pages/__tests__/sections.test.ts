@@ -1,4 +1,4 @@
-import { createTokenRegistry } from '../../models/database';
+import { createTokenRegistry } from '../../registry/tokenRegistry';
 import { createFakePlatform } from '../../testing/fakeServices';
 import { NotificationTaps } from '../../push/notificationTaps';
 import { createPushNotifications } from '../../push/pushNotifications';

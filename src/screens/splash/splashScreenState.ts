@@ -1,23 +1,25 @@
-import { log, reportError, withValue } from '../../log';
-import type { TokenRegistry } from '../../models/database';
+import { reportError } from '../../log';
 import type { MessagingClient } from '../../platform/messaging';
 import type { PushNotifications } from '../../push/pushNotifications';
-import { afterNextFrame } from './afterNextFrame';
+import { registerAtLaunch } from '../../registry/launchRegistration';
+import type { TokenRegistry } from '../../registry/tokenRegistry';
 import { ScreenMessageListeners } from '../../state/screenMessageListeners';
 import { ScreenState } from '../../state/screenState';
+import { afterNextFrame } from './afterNextFrame';
 
 export const SPLASH_DURATION_MS = 10_000;
 
 export interface SplashScreenDependencies {
   readonly push: PushNotifications;
   readonly messagingClient: () => MessagingClient;
-  /** The device token registry. */
+  /** The device token registry, which the launch registration writes to. */
   readonly registry: TokenRegistry;
   /** Replaces the launch screen's route with the home screen's. */
   readonly handOver: () => void;
 }
 
 export class SplashScreenState extends ScreenState {
+  /** The push token, once the launch registration has it; the view never shows it. */
   token = '';
   messaging: MessagingClient | undefined;
   private readonly listeners: ScreenMessageListeners;
@@ -29,8 +31,17 @@ export class SplashScreenState extends ScreenState {
   }
 
   override initState(): void {
-    afterNextFrame(() => void this.fetch().catch(reportError));
-    this.messaging = this.dependencies.messagingClient();
+    const { messagingClient, registry } = this.dependencies;
+    // The registration carries on after the hand-over; from then on setState only keeps the token.
+    afterNextFrame(
+      () =>
+        void registerAtLaunch({
+          messagingClient,
+          registry,
+          onToken: (token) => this.setState(() => (this.token = token)),
+        }).catch(reportError),
+    );
+    this.messaging = messagingClient();
   }
 
   override attach(): void {
@@ -47,23 +58,5 @@ export class SplashScreenState extends ScreenState {
     if (this.handOverTimer !== null) clearTimeout(this.handOverTimer);
     this.handOverTimer = null;
     super.dispose();
-  }
-
-  /**
-   * The launch registration, run once after the first frame: the push token goes to the
-   * registry before and after the probe read. It outlives the launch screen, which the
-   * hand-over may remove at any step; from then on setState only keeps the value.
-   */
-  async fetch(): Promise<void> {
-    const { messagingClient, registry } = this.dependencies;
-    this.messaging = messagingClient();
-    const answer = await this.messaging.getToken();
-    log(withValue('user token splashscreen', answer));
-    // Without a token there is nothing to register: a "null" document would only be noise.
-    if (answer === null) return;
-    this.setState(() => (this.token = answer));
-    await registry.register(this.token);
-    await registry.readProbeDocument();
-    await registry.register(this.token);
   }
 }

@@ -1,5 +1,5 @@
 import { log, reportError, withValue } from '../log';
-import type { TokenRegistry } from '../models/database';
+import type { TokenRegistry } from './tokenRegistry';
 import type { MessagingClient, Unsubscribe } from '../platform/messaging';
 
 /**

@@ -1,6 +1,6 @@
 import { FakeFirestore } from '../../platform/firestore/fakeFirestore';
 import { NoDatabaseError } from '../../platform/firestore/noDatabase';
-import { createTokenRegistry } from '../database';
+import { createTokenRegistry } from '../tokenRegistry';
 import { captureConsole } from '../../testing/captureConsole';
 
 const GENERATED_ID = /^[A-Za-z0-9]{20}$/;
