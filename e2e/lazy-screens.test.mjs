@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import { advance, servedApp, until, withApp } from './harness.mjs';
 
 // Everything past the launch screen comes in its own chunk, named after its module.
-const SCREENS_CHUNK = /\/_expo\/static\/js\/web\/appNavigator-[0-9a-f]+\.js$/;
+const SCREENS_CHUNK = /\/_expo\/static\/js\/web\/AppNavigator-[0-9a-f]+\.js$/;
 const RETRY_LINE = "could not load the app's screens, trying again in 3 s:";
 
 describe('the screens past the launch screen, loaded while it shows', () => {

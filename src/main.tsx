@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppContextProvider, type AppContextValue } from './appContext';
 import { createAppRoot, Readiness, type RootProps } from './appRoot';
-import { LaunchFlow } from './launchFlow';
+import { LaunchFlow } from './navigation/launchFlow';
 import { reportError } from './log';
 import { createTokenRegistry } from './registry/tokenRegistry';
 import { firestoreBehindAppCheck } from './registry/firestoreBehindAppCheck';

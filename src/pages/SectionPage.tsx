@@ -10,7 +10,7 @@ import { useScreenState } from '../state/screenState';
 import { BackButton, TopBar } from '../components/TopBar';
 import type { SectionPageState } from './sectionPageState';
 import type { SectionPageParams } from '../sections';
-import { useSectionPageOpener } from './useSectionPageOpener';
+import { useSectionPageOpener } from '../routes/useSectionPageOpener';
 
 export interface SectionPageProps {
   /** Makes this opening's state; every opening gets a fresh one. */

@@ -5,12 +5,13 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { connectionCheckDependencies, useAppContext } from '../../appContext';
 import { HomeScreenState } from './homeScreenState';
-import { NavigationDrawer, sectionNavigation } from './NavigationDrawer';
+import { NavigationDrawer } from './NavigationDrawer';
+import { sectionNavigation } from '../../routes/sectionNavigation';
 import { DrawerLayout } from '../../platform/drawerLayout';
 import { EmbeddedWebView } from '../../platform/webView';
-import type { RootStackParamList } from '../../routes';
+import type { RootStackParamList } from '../../routes/rootStack';
 import { OfflinePanel } from '../../components/OfflinePanel';
-import { useSectionPageOpener } from '../../pages/useSectionPageOpener';
+import { useSectionPageOpener } from '../../routes/useSectionPageOpener';
 import { ownHosts, type OwnHosts } from '../../ownHosts';
 import { useScreenState } from '../../state/screenState';
 import { MenuButton, TopBar } from '../../components/TopBar';

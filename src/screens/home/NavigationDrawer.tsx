@@ -1,61 +1,17 @@
-import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { Fragment, type RefObject } from 'react';
 import { Image, Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useAppContext } from '../../appContext';
-import { DRAWER_ICONS } from './drawerIcons';
-import { DrawerItem } from './DrawerItem';
-import { SECTIONS, type SectionPageParams, type SectionRouteName } from '../../sections';
-import type { RootStackParamList } from '../../routes';
+import { openDrawerRow, sectionNavigation } from '../../routes/sectionNavigation';
+import { SECTIONS } from '../../sections';
 import type { DrawerState } from '../../state/drawerState';
+import { DrawerItem } from './DrawerItem';
+import { DRAWER_ICONS } from './drawerIcons';
 import { useMoreBelow } from './moreBelow';
 
 /** The launch picture drawn at the avatar's own size, so the drawer fetches no larger one. */
 const AVATAR = require('../../../assets/avatar.jpg');
-
-/** What opening a section page needs: the drawer to close, and the stack to push the page on. */
-export interface DrawerNavigation {
-  readonly closeDrawer: () => void;
-  readonly push: (screen: SectionRouteName, params?: SectionPageParams) => void;
-}
-
-/**
- * Opens a section page the one way the app has: the drawer closes, then the page comes over the
- * home screen. A drawer row and a tapped notification both come here.
- */
-export function openSectionPage(
-  context: DrawerNavigation,
-  screen: SectionRouteName,
-  params?: SectionPageParams,
-): void {
-  context.closeDrawer();
-  context.push(screen, params);
-}
-
-/** Closes the drawer, then opens the section of that row; any other index only closes. */
-export function openDrawerRow(context: DrawerNavigation, index: number): void {
-  const section = Number.isInteger(index) ? SECTIONS[index] : undefined;
-  if (section === undefined) context.closeDrawer();
-  else openSectionPage(context, section.screen);
-}
-
-/**
- * Pushes a section page right over the home screen: a page already open there is closed first,
- * so that Back always returns home.
- */
-export function sectionNavigation(
-  navigation: NavigationProp<RootStackParamList>,
-  drawer: DrawerState,
-): DrawerNavigation {
-  return {
-    closeDrawer: () => drawer.close(),
-    push: (screen, params) => {
-      if (navigation.getState().routes.length > 1) navigation.dispatch(StackActions.popToTop());
-      // A push always adds a page of its own, with its own state; navigate may go back to one.
-      navigation.dispatch(StackActions.push(screen, params));
-    },
-  };
-}
 
 /** The second divider comes before this row. */
 const FOREX_INDEX = 7;
@@ -78,7 +34,7 @@ export function NavigationDrawer({ drawer, firstRowRef }: NavigationDrawerProps)
         indicatorStyle="white"
         persistentScrollbar
       >
-        {headerWidget()}
+        <DrawerHeader />
         <View style={styles.gap40} />
         <Divider />
         <View style={styles.gap40} />
@@ -106,10 +62,6 @@ export function NavigationDrawer({ drawer, firstRowRef }: NavigationDrawerProps)
       ) : null}
     </View>
   );
-}
-
-export function headerWidget() {
-  return <DrawerHeader />;
 }
 
 function DrawerHeader() {

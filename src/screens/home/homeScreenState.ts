@@ -1,5 +1,5 @@
 import { log } from '../../log';
-import { openSectionPage, type DrawerNavigation } from './NavigationDrawer';
+import { openSectionPage, type DrawerNavigation } from '../../routes/sectionNavigation';
 import type { MessagingClient, Unsubscribe } from '../../platform/messaging';
 import type { WebViewController } from '../../platform/webView';
 import type { NotificationTaps, TapTarget } from '../../push/notificationTaps';

@@ -1,4 +1,4 @@
-import { openDrawerRow, type DrawerNavigation } from '../NavigationDrawer';
+import { openDrawerRow, type DrawerNavigation } from '../sectionNavigation';
 
 function recordingNavigation() {
   const calls: string[] = [];

@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 
 import type { LaunchFlow as Contract } from './launchFlow';
 import { loadWithRetry } from './retryingLoad';
-import { SplashScreen } from './screens/splash/SplashScreen';
-import type { Implements } from './platform/implements';
+import { SplashScreen } from '../screens/splash/SplashScreen';
+import type { Implements } from '../platform/implements';
 
-type AppNavigatorModule = typeof import('./appNavigator');
+type AppNavigatorModule = typeof import('./AppNavigator');
 
 /** How long the launch screen waits before it asks again for screens it could not fetch. */
 export const SCREENS_RETRY_MS = 3_000;
@@ -22,7 +22,7 @@ export const LaunchFlow: typeof Contract = () => {
   useEffect(() => {
     const loading = loadWithRetry(
       "the app's screens",
-      () => import('./appNavigator'),
+      () => import('./AppNavigator'),
       setScreens,
       SCREENS_RETRY_MS,
     );

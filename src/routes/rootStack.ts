@@ -1,4 +1,4 @@
-import type { SectionPageParams, SectionRouteName } from './sections';
+import type { SectionPageParams, SectionRouteName } from '../sections';
 
 export type RootStackParamList = {
   Splash: undefined;

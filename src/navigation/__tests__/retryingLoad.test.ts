@@ -1,5 +1,5 @@
 import { loadWithRetry } from '../retryingLoad';
-import { captureConsole } from '../testing/captureConsole';
+import { captureConsole } from '../../testing/captureConsole';
 
 const captured = captureConsole();
 beforeEach(() => jest.useFakeTimers());

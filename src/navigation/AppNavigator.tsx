@@ -7,12 +7,12 @@ import {
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useColorScheme } from 'react-native';
 
-import { HomeScreen } from './screens/home/HomeScreen';
-import { SECTION_PAGES } from './pages';
-import type { SectionRouteName } from './sections';
-import { createStackNavigator } from './platform/stackNavigator';
-import type { RootStackParamList } from './routes';
-import { SplashScreen } from './screens/splash/SplashScreen';
+import { HomeScreen } from '../screens/home/HomeScreen';
+import { SECTION_PAGES } from '../pages';
+import type { SectionRouteName } from '../sections';
+import { createStackNavigator } from '../platform/stackNavigator';
+import type { RootStackParamList } from '../routes/rootStack';
+import { SplashScreen } from '../screens/splash/SplashScreen';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
