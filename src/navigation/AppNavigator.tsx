@@ -7,12 +7,12 @@ import {
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useColorScheme } from 'react-native';
 
-import { HomeScreen } from '../screens/home/HomeScreen';
-import { SECTION_PAGES } from '../pages';
-import type { SectionRouteName } from '../sections';
 import { createStackNavigator } from '../platform/stackNavigator';
 import type { RootStackParamList } from '../routes/rootStack';
+import { HomeScreen } from '../screens/home/HomeScreen';
+import { SectionScreen } from '../screens/section/SectionScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
+import { SECTIONS } from '../sections';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -36,8 +36,8 @@ export function AppNavigator({ initialRouteName }: { initialRouteName: 'Splash' 
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Splash" component={SplashRoute} />
         <Stack.Screen name="Home" component={HomeScreen} />
-        {Object.entries(SECTION_PAGES).map(([screen, page]) => (
-          <Stack.Screen key={screen} name={screen as SectionRouteName} component={page} />
+        {SECTIONS.map(({ screen }) => (
+          <Stack.Screen key={screen} name={screen} component={SectionScreen} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

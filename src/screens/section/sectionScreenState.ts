@@ -1,12 +1,12 @@
 import {
   ConnectedScreenState,
   type ConnectionCheckDependencies,
-} from '../state/connectedScreenState';
-import type { Settings } from '../settings';
-import { sectionAddress, type Section, type SectionPageParams } from '../sections';
+} from '../../state/connectedScreenState';
+import type { Settings } from '../../settings';
+import { sectionAddress, type Section, type SectionPageParams } from '../../sections';
 
 /** One opening of a section page: its own visit id and its own probe. */
-export class SectionPageState extends ConnectedScreenState {
+export class SectionScreenState extends ConnectedScreenState {
   visitId = '';
 
   constructor(

@@ -1,3 +1,0 @@
-import { defineSectionPage } from './defineSectionPage';
-
-export const { Page: VivBlog, State: VivBlogState } = defineSectionPage('VivBlog');

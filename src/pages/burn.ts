@@ -1,3 +1,0 @@
-import { defineSectionPage } from './defineSectionPage';
-
-export const { Page: VivBurn, State: VivBurnState } = defineSectionPage('VivBurn');

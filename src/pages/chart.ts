@@ -1,3 +1,0 @@
-import { defineSectionPage } from './defineSectionPage';
-
-export const { Page: VivChart, State: VivChartState } = defineSectionPage('VivChart');

@@ -1,3 +1,0 @@
-import { defineSectionPage } from './defineSectionPage';
-
-export const { Page: VivShill, State: VivShillState } = defineSectionPage('VivShill');

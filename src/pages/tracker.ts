@@ -1,3 +1,0 @@
-import { defineSectionPage } from './defineSectionPage';
-
-export const { Page: VivTracker, State: VivTrackerState } = defineSectionPage('VivTracker');
