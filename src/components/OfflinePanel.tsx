@@ -20,9 +20,6 @@ export function OfflinePanel({ onRetry }: OfflinePanelProps) {
   );
 }
 
-/** The offline panel as a value, for code that builds a view rather than rendering one. */
-export const offlinePanel = (props: OfflinePanelProps) => <OfflinePanel {...props} />;
-
 const styles = StyleSheet.create({
   panel: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Red that reads on white (4.98:1, where pure red has 3.99:1); the spinner is no text and

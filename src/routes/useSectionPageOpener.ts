@@ -2,7 +2,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import { useAppContext } from '../appContext';
-import type { OpenInApp } from '../platform/webView';
+import type { OpenInApp } from '../components/SiteWebView';
 import { sectionForAddress } from '../sections';
 
 /**

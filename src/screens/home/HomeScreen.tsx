@@ -4,17 +4,17 @@ import { useMemo, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { connectionCheckDependencies, useAppContext } from '../../appContext';
+import { OfflinePanel } from '../../components/OfflinePanel';
+import { SiteWebView } from '../../components/SiteWebView';
+import { MenuButton, TopBar } from '../../components/TopBar';
+import { ownHosts, type OwnHosts } from '../../ownHosts';
+import { DrawerLayout } from '../../platform/drawerLayout';
+import type { RootStackParamList } from '../../routes/rootStack';
+import { sectionNavigation } from '../../routes/sectionNavigation';
+import { useSectionPageOpener } from '../../routes/useSectionPageOpener';
+import { useScreenState } from '../../state/screenState';
 import { HomeScreenState } from './homeScreenState';
 import { NavigationDrawer } from './NavigationDrawer';
-import { sectionNavigation } from '../../routes/sectionNavigation';
-import { DrawerLayout } from '../../platform/drawerLayout';
-import { EmbeddedWebView } from '../../platform/webView';
-import type { RootStackParamList } from '../../routes/rootStack';
-import { OfflinePanel } from '../../components/OfflinePanel';
-import { useSectionPageOpener } from '../../routes/useSectionPageOpener';
-import { ownHosts, type OwnHosts } from '../../ownHosts';
-import { useScreenState } from '../../state/screenState';
-import { MenuButton, TopBar } from '../../components/TopBar';
 
 export const HOME_TITLE = 'ORVANTA';
 
@@ -54,7 +54,13 @@ export function HomeScreen({ navigation }: NativeStackScreenProps<RootStackParam
           leading={<MenuButton ref={menuButton} onPress={() => drawer.open()} />}
         />
         <View style={styles.body}>
-          {buildContent(state, width, app.settings.appsHost, focused, hosts)}
+          <HomeContent
+            state={state}
+            screenWidth={width}
+            appsHost={app.settings.appsHost}
+            focused={focused}
+            ownHosts={hosts}
+          />
         </View>
       </View>
     </DrawerLayout>
@@ -76,7 +82,8 @@ function HomeContent({ state, screenWidth, appsHost, focused, ownHosts }: HomeCo
   return (
     <View style={[styles.content, { width }]} testID="home-content">
       {state.activeConnection ? (
-        <EmbeddedWebView
+        <SiteWebView
+          preset="home"
           uri={homeAddress(appsHost)}
           title={HOME_TITLE}
           onCreated={state.onWebViewCreated}
@@ -90,24 +97,6 @@ function HomeContent({ state, screenWidth, appsHost, focused, ownHosts }: HomeCo
         <OfflinePanel onRetry={state.startConnectionCheck} />
       )}
     </View>
-  );
-}
-
-export function buildContent(
-  state: HomeScreenState,
-  screenWidth: number,
-  appsHost: string,
-  focused: boolean,
-  hosts: OwnHosts,
-) {
-  return (
-    <HomeContent
-      state={state}
-      screenWidth={screenWidth}
-      appsHost={appsHost}
-      focused={focused}
-      ownHosts={hosts}
-    />
   );
 }
 

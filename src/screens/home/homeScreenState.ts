@@ -1,7 +1,7 @@
 import { log } from '../../log';
 import { openSectionPage, type DrawerNavigation } from '../../routes/sectionNavigation';
 import type { MessagingClient, Unsubscribe } from '../../platform/messaging';
-import type { WebViewController } from '../../platform/webView';
+import type { WebViewController } from '../../components/SiteWebView';
 import type { NotificationTaps, TapTarget } from '../../push/notificationTaps';
 import type { PushNotifications } from '../../push/pushNotifications';
 import {

@@ -5,9 +5,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { connectionCheckDependencies, useAppContext } from '../../appContext';
 import { OfflinePanel } from '../../components/OfflinePanel';
+import { SiteWebView } from '../../components/SiteWebView';
 import { BackButton, TopBar } from '../../components/TopBar';
 import { ownHosts } from '../../ownHosts';
-import { SectionWebView } from '../../platform/sectionWebView';
 import type { RootStackParamList } from '../../routes/rootStack';
 import { useSectionPageOpener } from '../../routes/useSectionPageOpener';
 import { sectionForRoute, type SectionRouteName } from '../../sections';
@@ -41,7 +41,8 @@ export function SectionScreen({ route, navigation }: SectionScreenProps) {
       />
       <View style={styles.body}>
         {state.activeConnection ? (
-          <SectionWebView
+          <SiteWebView
+            preset="section"
             uri={state.address(app.settings)}
             title={state.section.title}
             backStepsThroughHistory={focused}

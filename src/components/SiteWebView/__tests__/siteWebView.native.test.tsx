@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { BackHandler, Linking, UIManager } from 'react-native';
 
-import { SectionWebView } from '../../sectionWebView/index.native';
-import { EmbeddedWebView } from '../index.native';
+import { SiteWebView } from '../index.native';
 import type { WebViewController } from '..';
 
 /** View commands (reload, goBack) travel to the native view through the UI manager. */
@@ -46,11 +45,12 @@ type Render = (props: {
   back: boolean;
   onCreated?: (c: WebViewController) => void;
 }) => ReactElement;
-const ADAPTERS: [string, Render][] = [
+const PRESETS: [string, Render][] = [
   [
     "the home screen's web view",
     ({ back, onCreated = jest.fn() }) => (
-      <EmbeddedWebView
+      <SiteWebView
+        preset="home"
         uri={START}
         title="SITE"
         onCreated={onCreated}
@@ -62,7 +62,8 @@ const ADAPTERS: [string, Render][] = [
   [
     "a section page's web view",
     ({ back }) => (
-      <SectionWebView
+      <SiteWebView
+        preset="section"
         uri={START}
         title="SITE"
         backStepsThroughHistory={back}
@@ -72,7 +73,7 @@ const ADAPTERS: [string, Render][] = [
   ],
 ];
 
-describe.each(ADAPTERS)('%s', (_, webView) => {
+describe.each(PRESETS)('%s', (_, webView) => {
   const show = (back = true) => render(webView({ back }));
 
   it('shows a progress bar from its creation until the page has loaded', () => {
@@ -244,7 +245,8 @@ describe.each(ADAPTERS)('%s', (_, webView) => {
 it("makes the home screen's reload a retry while the page failed", () => {
   let controller: WebViewController | undefined;
   render(
-    <EmbeddedWebView
+    <SiteWebView
+      preset="home"
       uri={START}
       title="SITE"
       onCreated={(created) => (controller = created)}

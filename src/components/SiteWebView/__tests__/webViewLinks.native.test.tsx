@@ -4,7 +4,7 @@ import { Linking, Platform } from 'react-native';
 import { ownHosts } from '../../../ownHosts';
 import { BUILT_IN_SETTINGS } from '../../../settings';
 import { recordedWebViewModule } from '../../../testing/native/webViewNativeModule';
-import { EmbeddedWebView } from '../index.native';
+import { SiteWebView } from '../index.native';
 
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
@@ -38,7 +38,8 @@ function navigationRequest(url: string, frame: 'top' | 'inner', lockIdentifier: 
 function navigate(url: string, frame: 'top' | 'inner' = 'top') {
   const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   render(
-    <EmbeddedWebView
+    <SiteWebView
+      preset="home"
       uri={PAGE}
       title="SITE"
       onCreated={jest.fn()}

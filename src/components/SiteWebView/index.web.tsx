@@ -1,9 +1,10 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { LoadProgressBar } from '../../components/LoadProgressBar';
+import type { SiteWebViewPreset, SiteWebViewProps } from '.';
+import type { Implements } from '../../platform/implements';
+import { LoadProgressBar } from '../LoadProgressBar';
 import { initialPageLoad, pageLoadReducer } from './pageLoad';
-import type { WebViewController } from '.';
 
 /**
  * What a site's page may do from its frame: run, keep its own origin (cookies, storage), send
@@ -20,21 +21,29 @@ const FRAME_SANDBOX = [
   'allow-popups-to-escape-sandbox',
 ].join(' ');
 
-export interface SiteFrameProps {
-  readonly uri: string;
-  readonly title: string;
-  readonly onCreated?: (controller: WebViewController) => void;
-  /** Shown over the frame until its first page has loaded. */
-  readonly untilLoaded?: ReactNode;
+function Loading() {
+  return (
+    <View style={styles.loading} pointerEvents="none">
+      <ActivityIndicator size="large" accessibilityLabel="Loading" />
+    </View>
+  );
 }
+
+/** Whether a preset shows a spinner over the frame until its first page has loaded. */
+const SPINS_UNTIL_LOADED: Readonly<Record<SiteWebViewPreset, boolean>> = {
+  home: false,
+  section: true,
+};
 
 /**
  * A site's page in an iframe, with the progress bar from the frame's start to its load event.
  * A cross-origin frame tells the app nothing else: not its progress, not whether its page failed
  * (the browser's error page fires `load` too), not where it navigated. New windows and the back
- * button are the browser's own.
+ * button are the browser's own, and so are the page's links: the browser keeps a cross-origin
+ * frame away from file: addresses and from script in the app's page, and the sandbox keeps it
+ * from navigating the app's tab, so the phones' link rules have no twin here.
  */
-export function SiteFrame({ uri, title, onCreated, untilLoaded }: SiteFrameProps) {
+export function SiteWebView({ preset, uri, title, onCreated }: SiteWebViewProps) {
   const ref = useRef<HTMLIFrameElement>(null);
   const [page, dispatch] = useReducer(pageLoadReducer, uri, initialPageLoad);
   const [loadedOnce, setLoadedOnce] = useState(false);
@@ -64,7 +73,7 @@ export function SiteFrame({ uri, title, onCreated, untilLoaded }: SiteFrameProps
         }}
         style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
       />
-      {loadedOnce ? null : untilLoaded}
+      {SPINS_UNTIL_LOADED[preset] && !loadedOnce ? <Loading /> : null}
       <LoadProgressBar progress={page.progress} />
     </View>
   );
@@ -72,4 +81,7 @@ export function SiteFrame({ uri, title, onCreated, untilLoaded }: SiteFrameProps
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
+  loading: { position: 'absolute', inset: 0, alignItems: 'center', justifyContent: 'center' },
 });
+
+export type Pinned = Implements<typeof import('.'), typeof import('./index.web')>;

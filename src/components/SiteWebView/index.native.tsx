@@ -1,16 +1,16 @@
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
-import { LoadProgressBar } from '../../components/LoadProgressBar';
+import type { SiteWebViewPreset, SiteWebViewProps } from '.';
+import type { Implements } from '../../platform/implements';
+import { LoadProgressBar } from '../LoadProgressBar';
+import { PageLoadFailedPanel } from '../PageLoadFailedPanel';
 import { initialPageLoad, pageLoadReducer, type PageLoadState } from './pageLoad';
-import { PageLoadFailedPanel } from '../../components/PageLoadFailedPanel';
-import type { OpenInApp, WebViewController } from '.';
-import type { OwnHosts } from '../../ownHosts';
 import { openNewWindow, shouldStartLoadFor } from './webViewLinks';
 
 /** The settings that differ between the app's web views; the behaviours below do not. */
-export type SiteWebViewSettings = Omit<
+type PresetSettings = Omit<
   WebViewProps,
   | 'source'
   | 'accessibilityLabel'
@@ -28,18 +28,45 @@ export type SiteWebViewSettings = Omit<
   | 'originWhitelist'
 >;
 
-export interface SiteWebViewProps {
-  readonly uri: string;
-  readonly title: string;
-  /** While true, the device's back action steps back through the page's history first. */
-  readonly backStepsThroughHistory: boolean;
-  /** The sites the page may take the view to; any other opens in the system browser. */
-  readonly ownHosts: OwnHosts;
-  readonly onCreated?: (controller: WebViewController) => void;
-  /** Asked first about each new window the page opens. */
-  readonly openInApp?: OpenInApp;
-  readonly settings: SiteWebViewSettings;
+function Loading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator size="large" />
+    </View>
+  );
 }
+
+const PRESETS: Readonly<Record<SiteWebViewPreset, PresetSettings>> = {
+  home: {
+    javaScriptEnabled: true,
+    mediaPlaybackRequiresUserAction: true,
+    allowsBackForwardNavigationGestures: false,
+    webviewDebuggingEnabled: false,
+    style: { flex: 1 },
+  },
+  section: {
+    startInLoadingState: true,
+    renderLoading: Loading,
+    javaScriptEnabled: true,
+    domStorageEnabled: true,
+    cacheEnabled: true,
+    incognito: false,
+    sharedCookiesEnabled: true,
+    thirdPartyCookiesEnabled: true,
+    mediaPlaybackRequiresUserAction: true,
+    setBuiltInZoomControls: false,
+    setDisplayZoomControls: false,
+    scalesPageToFit: false,
+    showsHorizontalScrollIndicator: true,
+    showsVerticalScrollIndicator: true,
+    allowFileAccess: false,
+    allowFileAccessFromFileURLs: false,
+    allowUniversalAccessFromFileURLs: false,
+    geolocationEnabled: false,
+    webviewDebuggingEnabled: false,
+    style: { flex: 1 },
+  },
+};
 
 /**
  * A site's page in react-native-webview, with what people expect around it: a progress bar while
@@ -47,13 +74,13 @@ export interface SiteWebViewProps {
  * windows handed to the system, and the back action stepping through its history.
  */
 export function SiteWebView({
+  preset,
   uri,
   title,
   backStepsThroughHistory,
   ownHosts,
   onCreated,
   openInApp,
-  settings,
 }: SiteWebViewProps) {
   const ref = useRef<WebView>(null);
   const canGoBack = useRef(false);
@@ -122,7 +149,7 @@ export function SiteWebView({
         // script never load.
         onShouldStartLoadWithRequest={shouldStartLoad}
         originWhitelist={['*']}
-        {...settings}
+        {...PRESETS[preset]}
       />
       <LoadProgressBar progress={page.progress} />
       {page.failedAddress === null ? null : (
@@ -134,4 +161,7 @@ export function SiteWebView({
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
+  loading: { position: 'absolute', inset: 0, alignItems: 'center', justifyContent: 'center' },
 });
+
+export type Pinned = Implements<typeof import('.'), typeof import('./index.native')>;

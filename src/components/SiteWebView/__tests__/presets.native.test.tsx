@@ -1,0 +1,124 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator, UIManager } from 'react-native';
+
+import { recordedWebViewModule } from '../../../testing/native/webViewNativeModule';
+import { SiteWebView } from '../index.native';
+
+/** View commands (reload, goBack) travel to the native view through the UI manager. */
+const viewCommands = jest.mocked(UIManager.dispatchViewManagerCommand);
+beforeEach(() => jest.clearAllMocks());
+afterEach(() => jest.restoreAllMocks());
+
+describe("the home screen's preset", () => {
+  it('hands the native view the home page settings, and reloads it through a view command', () => {
+    const onCreated = jest.fn();
+    render(
+      <SiteWebView
+        preset="home"
+        uri="https://apps.test/background.php"
+        title="ORVANTA"
+        onCreated={onCreated}
+        backStepsThroughHistory
+        ownHosts={new Set(['apps.test'])}
+      />,
+    );
+    expect(screen.getByLabelText('ORVANTA').props).toMatchObject({
+      source: { uri: 'https://apps.test/background.php' },
+      javaScriptEnabled: true,
+      mediaPlaybackRequiresUserAction: true,
+      allowsBackForwardNavigationGestures: false,
+      webviewDebuggingEnabled: false,
+    });
+    expect(onCreated).toHaveBeenCalledTimes(1);
+    act(() => onCreated.mock.calls[0][0].reload());
+    expect(viewCommands.mock.calls.map(([, command]) => command)).toEqual(['reload']);
+  });
+
+  it.each([
+    ['https://apps.test/next', true],
+    ['file:///data/data/app/secret', false],
+  ])('answers the native load request for %s with %p', (url, allowed) => {
+    render(
+      <SiteWebView
+        preset="home"
+        uri="https://apps.test/"
+        title="ORVANTA"
+        onCreated={jest.fn()}
+        backStepsThroughHistory
+        ownHosts={new Set(['apps.test'])}
+      />,
+    );
+    act(() =>
+      screen.getByLabelText('ORVANTA').props.onShouldStartLoadWithRequest({
+        nativeEvent: { url, lockIdentifier: 17, navigationType: 'click', isTopFrame: true },
+      }),
+    );
+    expect(recordedWebViewModule().argsOf('shouldStartLoadWithLockIdentifier')).toEqual([
+      [allowed, 17],
+    ]);
+  });
+});
+
+describe("a section page's preset", () => {
+  const OWN_HOSTS = new Set(['blog.test']);
+  const showBlog = () =>
+    render(
+      <SiteWebView
+        preset="section"
+        uri="https://blog.test/"
+        title="VIV BLOG"
+        backStepsThroughHistory
+        ownHosts={OWN_HOSTS}
+      />,
+    );
+
+  it('hands the native view the settings every section page uses', () => {
+    render(
+      <SiteWebView
+        preset="section"
+        uri="https://blog.test/?id=123456"
+        title="VIV BLOG"
+        backStepsThroughHistory
+        ownHosts={OWN_HOSTS}
+      />,
+    );
+    expect(screen.getByLabelText('VIV BLOG').props).toMatchObject({
+      source: { uri: 'https://blog.test/?id=123456' },
+      javaScriptEnabled: true,
+      domStorageEnabled: true,
+      cacheEnabled: true,
+      incognito: false,
+      mediaPlaybackRequiresUserAction: true,
+      setBuiltInZoomControls: false,
+      setDisplayZoomControls: false,
+      showsVerticalScrollIndicator: true,
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      geolocationEnabled: false,
+      webviewDebuggingEnabled: false,
+    });
+  });
+
+  it('shows a loading indicator until the first page has loaded', () => {
+    showBlog();
+    const view = screen.getByLabelText('VIV BLOG');
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).not.toBeNull();
+    const nativeEvent = { url: 'https://blog.test/', canGoBack: false, loading: false, title: '' };
+    act(() => view.props.onLoadingStart({ nativeEvent: { ...nativeEvent, loading: true } }));
+    act(() => view.props.onLoadingFinish({ nativeEvent }));
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+  });
+
+  it('refuses a file: load that the native view asks about', () => {
+    showBlog();
+    act(() =>
+      screen.getByLabelText('VIV BLOG').props.onShouldStartLoadWithRequest({
+        nativeEvent: { url: 'file:///data/data/app/secret', lockIdentifier: 3, isTopFrame: true },
+      }),
+    );
+    expect(recordedWebViewModule().argsOf('shouldStartLoadWithLockIdentifier')).toEqual([
+      [false, 3],
+    ]);
+  });
+});
