@@ -7,7 +7,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { appLinks } from '../platform/appLinks/index.native';
 import { renderApp, toHome } from '../testing/app';
 import { captureConsole } from '../testing/captureConsole';
-import { createFakePlatform } from '../testing/fakeServices';
+import { createFakePlatform } from '../testing/fakePlatform';
 import { openLinkInApp, recordedLinking } from '../testing/native/linkingNativeModule';
 
 const captured = captureConsole();

@@ -1,6 +1,6 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { createFakePlatform, type FakePlatform } from '../testing/fakeServices';
+import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { captureConsole } from '../testing/captureConsole';
 import { renderApp, toHome } from '../testing/app';
 

@@ -8,7 +8,7 @@ import { AppRegistry, Platform } from 'react-native';
 import { getMessagingClient } from '../platform/messaging/index.native';
 import { startApp } from '../testing/app';
 import { captureConsole } from '../testing/captureConsole';
-import { createFakePlatform } from '../testing/fakeServices';
+import { createFakePlatform } from '../testing/fakePlatform';
 import { recordedFirebase } from '../testing/native/firebaseNativeModules';
 
 const captured = captureConsole();

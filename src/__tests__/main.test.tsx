@@ -3,8 +3,8 @@ import { StrictMode, type ReactElement } from 'react';
 import { AppState, NativeModules, type AppStateStatus } from 'react-native';
 
 import type { RootProps } from '../appRoot';
-import { deferred } from '../testing/deferred';
-import { createFakePlatform, type FakePlatform } from '../testing/fakeServices';
+import { deferred } from '../deferred';
+import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { captureConsole } from '../testing/captureConsole';
 import { renderApp, startApp, toHome } from '../testing/app';
 

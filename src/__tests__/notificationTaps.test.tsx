@@ -1,9 +1,9 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
 import type { PushMessage } from '../platform/messaging';
-import { createFakePlatform, type FakePlatform } from '../testing/fakeServices';
+import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { captureConsole } from '../testing/captureConsole';
-import { deferred } from '../testing/deferred';
+import { deferred } from '../deferred';
 import { renderApp, startApp as startEntry, toHome } from '../testing/app';
 
 const captured = captureConsole();

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 
 import type { RootProps } from '../appRoot';
 import { main } from '../main';
-import { createFakePlatform, type FakePlatform } from './fakeServices';
+import { createFakePlatform, type FakePlatform } from './fakePlatform';
 import { BUILT_IN_SETTINGS, type Settings } from '../settings';
 
 export interface StartedApp {

@@ -2,7 +2,7 @@
 // under the app's own rules.
 import { createTokenRegistry } from '../../src/registry/tokenRegistry';
 import { createWebFirestoreClient } from '../../src/platform/firestore/index.web';
-import { createFakePlatform } from '../../src/testing/fakeServices';
+import { createFakePlatform } from '../../src/testing/fakePlatform';
 import { registerAtLaunch } from '../../src/registry/launchRegistration';
 import { describeWithEmulator, emulatorAddress, emulatorScript } from './emulator';
 import { captureConsole } from '../../src/testing/captureConsole';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 
-import { createFakePlatform } from '../../testing/fakeServices';
+import { createFakePlatform } from '../../testing/fakePlatform';
 import { recordedNotifee } from '../../testing/native/notifeeNativeModule';
 import { captureConsole } from '../../testing/captureConsole';
 import { renderApp } from '../../testing/app';

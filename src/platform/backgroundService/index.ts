@@ -1,7 +1,7 @@
 // The background-service host as the worker sees it. No host library is part of the app yet, and
-// nothing in the app starts the service, so there is no adapter here: only this contract and the
-// fake in testing/. A host adapter would be one file (backgroundService.native.ts) that wraps the
-// library's service handle in a ServiceInstance and hands it to `onStart`.
+// nothing in the app starts the service, so this facility has its contract and its fake
+// (fakeBackgroundService.ts) and no adapter: a host adapter would be index.native.ts beside them,
+// wrapping the library's service handle in a ServiceInstance that it hands to `onStart`.
 
 /** What events carry between the worker and the foreground side: plain, serialisable data. */
 export type ServiceEventValue =

@@ -1,5 +1,5 @@
 import type { PushMessage } from '../../platform/messaging';
-import { createFakePlatform } from '../../testing/fakeServices';
+import { createFakePlatform } from '../../testing/fakePlatform';
 import { createPushNotifications } from '../pushNotifications';
 import { captureConsole } from '../../testing/captureConsole';
 import { flush } from '../../testing/time';

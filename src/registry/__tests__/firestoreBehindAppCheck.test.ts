@@ -1,5 +1,5 @@
 import { main } from '../../main';
-import { createFakePlatform } from '../../testing/fakeServices';
+import { createFakePlatform } from '../../testing/fakePlatform';
 import { BUILT_IN_SETTINGS } from '../../settings';
 import { captureConsole } from '../../testing/captureConsole';
 import { firestoreBehindAppCheck } from '../firestoreBehindAppCheck';

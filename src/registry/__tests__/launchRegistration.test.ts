@@ -1,4 +1,4 @@
-import { createFakePlatform } from '../../testing/fakeServices';
+import { createFakePlatform } from '../../testing/fakePlatform';
 import { captureConsole } from '../../testing/captureConsole';
 import { flush } from '../../testing/time';
 import { registerAtLaunch } from '../launchRegistration';

@@ -7,8 +7,8 @@ import { BUILT_IN_SETTINGS, type Settings } from '../../../settings';
 import { renderApp, toHome } from '../../../testing/app';
 import { captureConsole } from '../../../testing/captureConsole';
 import { appCheck } from '../index.native';
-import { deferred } from '../../../testing/deferred';
-import { createFakePlatform } from '../../../testing/fakeServices';
+import { deferred } from '../../../deferred';
+import { createFakePlatform } from '../../../testing/fakePlatform';
 import { recordedAppCheck } from '../../../testing/native/appCheckNativeModule';
 
 const nativeAppCheck = recordedAppCheck();

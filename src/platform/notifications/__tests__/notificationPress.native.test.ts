@@ -2,7 +2,7 @@ import { EventType } from '@notifee/react-native';
 import { AppRegistry, Platform } from 'react-native';
 
 import { getLocalNotifications } from '../index.native';
-import { createFakePlatform } from '../../../testing/fakeServices';
+import { createFakePlatform } from '../../../testing/fakePlatform';
 import { recordedNotifee } from '../../../testing/native/notifeeNativeModule';
 import { createPushNotifications } from '../../../push/pushNotifications';
 import { captureConsole } from '../../../testing/captureConsole';

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import type { PushMessage } from '../../messaging';
 import { createNotifeeNotifications, getLocalNotifications } from '../index.native';
-import { createFakePlatform } from '../../../testing/fakeServices';
+import { createFakePlatform } from '../../../testing/fakePlatform';
 import { recordedNotifee } from '../../../testing/native/notifeeNativeModule';
 import { createPushNotifications } from '../../../push/pushNotifications';
 import { captureConsole } from '../../../testing/captureConsole';

@@ -1,6 +1,6 @@
 import { HomeScreenState } from '../homeScreenState';
 import { ONLINE } from '../../../platform/hostLookup/fakeHostLookup';
-import { createFakePlatform } from '../../../testing/fakeServices';
+import { createFakePlatform } from '../../../testing/fakePlatform';
 import { NotificationTaps } from '../../../push/notificationTaps';
 import { createPushNotifications } from '../../../push/pushNotifications';
 import { BUILT_IN_SETTINGS } from '../../../settings';

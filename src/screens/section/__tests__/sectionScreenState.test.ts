@@ -1,6 +1,6 @@
 import { connectionCheckDependencies } from '../../../appContext';
 import { createTokenRegistry } from '../../../registry/tokenRegistry';
-import { createFakePlatform } from '../../../testing/fakeServices';
+import { createFakePlatform } from '../../../testing/fakePlatform';
 import { NotificationTaps } from '../../../push/notificationTaps';
 import { createPushNotifications } from '../../../push/pushNotifications';
 import { sectionForRoute, type SectionRouteName } from '../../../sections';

@@ -1,6 +1,6 @@
 import { createTokenRegistry } from '../../../registry/tokenRegistry';
-import { deferred } from '../../../testing/deferred';
-import { createFakePlatform } from '../../../testing/fakeServices';
+import { deferred } from '../../../deferred';
+import { createFakePlatform } from '../../../testing/fakePlatform';
 import { createPushNotifications } from '../../../push/pushNotifications';
 import { SplashScreenState, SPLASH_DURATION_MS } from '../splashScreenState';
 import { captureConsole } from '../../../testing/captureConsole';

@@ -1,7 +1,7 @@
 import type { PlatformServices } from '../platform';
-import type { FirebaseAppHost } from '../platform/firebaseApp';
 import { FakeAppCheck } from '../platform/appCheck/fakeAppCheck';
 import { FakeAppLinks } from '../platform/appLinks/fakeAppLinks';
+import { FakeFirebaseApp } from '../platform/firebaseApp/fakeFirebaseApp';
 import { FakeFirestore } from '../platform/firestore/fakeFirestore';
 import { FakeHostLookup } from '../platform/hostLookup/fakeHostLookup';
 import { FakeMessagingClient } from '../platform/messaging/fakeMessaging';
@@ -10,17 +10,6 @@ import {
   FakeLocalNotifications,
   type FakeNotificationsOptions,
 } from '../platform/notifications/fakeNotifications';
-
-export class FakeFirebaseApp implements FirebaseAppHost {
-  failure: Error | null = null;
-  initializations = 0;
-  constructor(private readonly journal: string[]) {}
-  async initializeDefaultApp(): Promise<void> {
-    this.journal.push('firebase.initializeDefaultApp');
-    this.initializations++;
-    if (this.failure) throw this.failure;
-  }
-}
 
 export interface FakePlatform {
   readonly services: PlatformServices;
