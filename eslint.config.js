@@ -1,6 +1,58 @@
 // https://docs.expo.dev/guides/using-eslint/
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+// The app's floors, from the top down. Imports run one way, down: the shell holds the stack,
+// which holds the screens; screens use routes, the app context, state and components; those use
+// the logic, which reaches the platform. README.md (Architecture) says the same in words.
+const SHELL = ['./index.ts', './src/main.tsx', './src/appRoot.tsx', './src/navigation'];
+const SCREENS = ['./src/screens'];
+const ROUTES = ['./src/routes'];
+const CONTEXT = ['./src/appContext.tsx'];
+const STATE = ['./src/state'];
+const COMPONENTS = ['./src/components'];
+const LOGIC = [
+  './src/push',
+  './src/registry',
+  './src/background',
+  './src/serviceWorker',
+  './src/sections.ts',
+  './src/sectionHosts.ts',
+  './src/ownHosts.ts',
+  './src/settings.ts',
+];
+/** Everything that draws: what logic and the platform must never import. */
+const VIEWS = [...SHELL, ...SCREENS, ...ROUTES, ...CONTEXT, ...COMPONENTS];
+
+const LAYERS = [
+  {
+    target: './src/platform',
+    from: [...VIEWS, ...STATE, ...LOGIC],
+    message:
+      'The platform layer is the floor: it imports no screen, state, component or logic of the app.',
+  },
+  {
+    target: [...LOGIC, ...STATE],
+    from: VIEWS,
+    message: 'Logic and screen state import no view: views import them.',
+  },
+  {
+    target: COMPONENTS,
+    from: [...SHELL, ...SCREENS, ...ROUTES, ...CONTEXT, ...STATE],
+    message: 'Components are leaves that any screen may use: they import no screen or its state.',
+  },
+  {
+    target: [...SCREENS, ...ROUTES, ...CONTEXT],
+    from: SHELL,
+    message: 'Screens are held by the stack, and import nothing of it.',
+  },
+  {
+    target: ['./index.ts', './src'],
+    from: './src/testing',
+    message: 'Production code imports nothing from testing/.',
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -18,5 +70,14 @@ module.exports = defineConfig([
       'scripts/**',
     ],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Tests cross the floors on purpose (a platform test drives the push handling on a real
+    // adapter), and testing/ builds the whole app on fakes.
+    files: ['index.ts', 'src/**'],
+    ignores: ['**/__tests__/**', 'src/testing/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: LAYERS }],
+    },
   },
 ]);
