@@ -27,27 +27,27 @@ export abstract class ConnectedScreenState extends ScreenState {
   }
 
   /** The network is watched while the view is there; screens attach here, then do their own. */
-  override attach(): void {
+  protected override attach(): void {
     this.stopWatchingNetwork?.();
     this.stopWatchingNetwork = this.dependencies.networkStatus.onReconnected(this.onReconnected);
   }
 
-  override dispose(): void {
+  protected override detach(): void {
     this.stopWatchingNetwork?.();
     this.stopWatchingNetwork = null;
-    super.dispose();
+    super.detach();
   }
 
   // Nobody should have to find "Retry" once the device says the network is back; a web view on
   // screen is left alone, as it is after any other probe.
   private readonly onReconnected = (): void => {
-    if (this.mounted && !this.activeConnection) this.startConnectionCheck();
+    if (this.isShown && !this.activeConnection) this.startConnectionCheck();
   };
 
   /** Draws a new visit id and logs it; what the screen keeps of it is up to storeVisitId. */
   drawVisitId(): void {
     const id = drawVisitId(this.dependencies.random);
-    this.setState(() => this.storeVisitId(id));
+    this.update(() => this.storeVisitId(id));
     log(id);
   }
 
@@ -59,13 +59,13 @@ export abstract class ConnectedScreenState extends ScreenState {
       addresses = await this.dependencies.lookupHost(this.dependencies.probeHost);
     } catch (error) {
       if (!(error instanceof SocketError)) throw error;
-      if (this.mounted) this.setState(() => (this.activeConnection = false));
+      if (this.isShown) this.update(() => (this.activeConnection = false));
       return;
     }
     const first = addresses[0];
     // A screen that has gone away keeps nothing of a late answer.
-    if (this.mounted && first !== undefined && first.rawAddress.length > 0) {
-      this.setState(() => (this.activeConnection = true));
+    if (this.isShown && first !== undefined && first.rawAddress.length > 0) {
+      this.update(() => (this.activeConnection = true));
     }
   }
 

@@ -35,14 +35,14 @@ export class HomeScreenState extends ConnectedScreenState {
     this.listeners = new ScreenMessageListeners(push);
   }
 
-  override initState(): void {
-    super.initState();
+  protected override start(): void {
+    super.start();
     this.messaging = this.messagingClient();
     this.drawVisitId();
     this.startConnectionCheck();
   }
 
-  override attach(): void {
+  protected override attach(): void {
     super.attach();
     this.listeners.attach(this.messaging!);
     // Last, so that a page a tap asks for opens over a home screen that is fully up. A waiting
@@ -50,16 +50,16 @@ export class HomeScreenState extends ConnectedScreenState {
     this.endTaps = this.tapRouting.taps.attachOpener(this.openTappedPage);
   }
 
-  override dispose(): void {
+  protected override detach(): void {
     this.listeners.detach();
     this.endTaps?.();
     this.endTaps = null;
-    super.dispose();
+    super.detach();
   }
 
   onDrawerToggled(_isOpen: boolean): void {
     // The rebuild lets the content see the new drawer state and take its width from it.
-    this.setState();
+    this.update();
     log('drawer opened');
     this.drawVisitId();
     this.startConnectionCheck();

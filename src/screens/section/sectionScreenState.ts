@@ -17,8 +17,8 @@ export class SectionScreenState extends ConnectedScreenState {
     super(dependencies);
   }
 
-  override initState(): void {
-    super.initState();
+  protected override start(): void {
+    super.start();
     this.drawVisitId();
     this.startConnectionCheck();
   }

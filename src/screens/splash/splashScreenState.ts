@@ -30,33 +30,33 @@ export class SplashScreenState extends ScreenState {
     this.listeners = new ScreenMessageListeners(dependencies.push);
   }
 
-  override initState(): void {
+  protected override start(): void {
     const { messagingClient, registry } = this.dependencies;
-    // The registration carries on after the hand-over; from then on setState only keeps the token.
+    // The registration carries on after the hand-over; from then on an update only keeps the token.
     afterNextFrame(
       () =>
         void registerAtLaunch({
           messagingClient,
           registry,
-          onToken: (token) => this.setState(() => (this.token = token)),
+          onToken: (token) => this.update(() => (this.token = token)),
         }).catch(reportError),
     );
     this.messaging = messagingClient();
   }
 
-  override attach(): void {
+  protected override attach(): void {
     this.listeners.attach(this.messaging!);
     // A view that React puts back at once (StrictMode) still hands over ten seconds after it
     // started; after a Fast Refresh edit the wait starts again, which only a developer sees.
     this.handOverTimer = setTimeout(this.dependencies.handOver, SPLASH_DURATION_MS);
   }
 
-  override dispose(): void {
+  protected override detach(): void {
     // The launch screen leaves only through the hand-over; its listeners must not outlive it,
     // or every later message would be handled twice.
     this.listeners.detach();
     if (this.handOverTimer !== null) clearTimeout(this.handOverTimer);
     this.handOverTimer = null;
-    super.dispose();
+    super.detach();
   }
 }

@@ -22,7 +22,7 @@ function screen(random: () => number = Math.random) {
     probeHost: 'probe.test',
     random,
   });
-  state.bindView(() => state.rebuilds++);
+  state.subscribe(() => state.rebuilds++);
   return { state, lookup, network };
 }
 
@@ -84,7 +84,7 @@ describe('checkConnection', () => {
   it('drops an answer that arrives after the screen went away', async () => {
     const { state, lookup } = screen();
     state.startConnectionCheck();
-    state.dispose();
+    state.disappear();
     lookup.answer(ONLINE);
     await flush();
     expect(state.activeConnection).toBe(false);
@@ -95,7 +95,7 @@ describe('checkConnection', () => {
 describe('when the network comes back', () => {
   it('the offline panel probes again by itself, as often as the network returns', async () => {
     const { state, lookup, network } = screen();
-    state.attach();
+    state.appear();
     state.startConnectionCheck();
     lookup.failWithSocketError();
     await flush();
@@ -112,10 +112,10 @@ describe('when the network comes back', () => {
 
   it.each([
     ['a web view on screen', (s: ProbeScreen) => (s.activeConnection = true)],
-    ['a screen that went away', (s: ProbeScreen) => s.dispose()],
+    ['a screen that went away', (s: ProbeScreen) => s.disappear()],
   ])('leaves %s alone', (_, arrange) => {
     const { state, lookup, network } = screen();
-    state.attach();
+    state.appear();
     arrange(state);
     network.reconnect();
     expect(lookup.hosts).toHaveLength(0);
@@ -123,12 +123,12 @@ describe('when the network comes back', () => {
 
   it('stops watching when the view goes away, and watches once when it is back', () => {
     const { state, network } = screen();
-    state.attach();
-    state.attach();
+    state.appear();
+    state.appear();
     expect(network.watcherCount).toBe(1);
-    state.dispose();
+    state.disappear();
     expect(network.watcherCount).toBe(0);
-    state.attach();
+    state.appear();
     expect(network.watcherCount).toBe(1);
   });
 });

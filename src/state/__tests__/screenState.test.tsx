@@ -1,19 +1,20 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
+import { Text } from 'react-native';
 
 import { ScreenState, useScreenState } from '../screenState';
 
 class RecordingState extends ScreenState {
   readonly events: string[] = [];
-  override initState(): void {
-    this.events.push('initState');
+  protected override start(): void {
+    this.events.push('start');
   }
-  override attach(): void {
+  protected override attach(): void {
     this.events.push('attach');
   }
-  override dispose(): void {
-    this.events.push('dispose');
-    super.dispose();
+  protected override detach(): void {
+    this.events.push('detach');
+    super.detach();
   }
 }
 
@@ -29,10 +30,35 @@ it('survives the double mount: initialised once, attached again and mounted afte
       <Screen state={state} />
     </StrictMode>,
   );
-  expect(state.events).toEqual(['initState', 'attach', 'dispose', 'attach']);
-  expect(state.mounted).toBe(true);
+  expect(state.events).toEqual(['start', 'attach', 'detach', 'attach']);
+  expect(state.isShown).toBe(true);
 
   screen.unmount();
-  expect(state.events.at(-1)).toBe('dispose');
-  expect(state.mounted).toBe(false);
+  expect(state.events.at(-1)).toBe('detach');
+  expect(state.isShown).toBe(false);
+});
+
+class CountingState extends ScreenState {
+  count = 0;
+  readonly increment = () => this.update(() => (this.count += 1));
+}
+
+function Counter({ state }: { state: CountingState }) {
+  useScreenState(() => state);
+  return <Text>{`count ${state.count}`}</Text>;
+}
+
+it('draws the view again after each update, and not after a change made around it', () => {
+  const state = new CountingState();
+  render(
+    <StrictMode>
+      <Counter state={state} />
+    </StrictMode>,
+  );
+  act(() => state.increment());
+  act(() => state.increment());
+  expect(screen.getByText('count 2')).toBeOnTheScreen();
+
+  state.count = 5;
+  expect(screen.getByText('count 2')).toBeOnTheScreen();
 });

@@ -25,7 +25,7 @@ function home() {
     },
   );
   let rebuilds = 0;
-  state.bindView(() => rebuilds++);
+  state.subscribe(() => rebuilds++);
   return { state, platform, rebuilds: () => rebuilds };
 }
 
@@ -33,7 +33,7 @@ const captured = captureConsole();
 
 it('attaches the listeners, draws a visit id and starts a probe when it starts', async () => {
   const { state, platform } = home();
-  state.mount(() => undefined);
+  state.appear();
   expect(state.messaging).toBe(platform.messaging);
   expect(platform.messaging.foreground.subscriberCount).toBe(1);
   expect(platform.hostLookup.pending).toHaveLength(1);
@@ -88,11 +88,11 @@ it('reports every open and close of the drawer once, through its drawer', () => 
 
 it('ends its subscriptions when it goes away', async () => {
   const { state, platform } = home();
-  state.mount(() => undefined);
+  state.appear();
   platform.hostLookup.answer(ONLINE);
   await flush();
   expect(state.activeConnection).toBe(true);
-  state.dispose();
+  state.disappear();
   expect(platform.messaging.foreground.subscriberCount).toBe(0);
   expect(platform.messaging.opened.subscriberCount).toBe(0);
 });

@@ -44,7 +44,7 @@ it.each<[SectionRouteName, string, string]>([
       taps: new NotificationTaps(settings),
     }),
   );
-  state.initState();
+  state.appear();
   expect(state.section.title).toBe(title);
   // Every page logs the id it drew and starts its own probe before its first build.
   expect(captured.lines()).toEqual(['012345']);

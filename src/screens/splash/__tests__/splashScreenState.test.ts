@@ -23,7 +23,7 @@ function launchScreen() {
     registry: createTokenRegistry(platform.services.firestore),
     handOver,
   });
-  state.bindView(rebuild);
+  state.subscribe(rebuild);
   const tokenDocuments = () => platform.firestore.collection('userprofile');
   return { ...platform, state, handOver, rebuild, tokenDocuments };
 }
@@ -31,7 +31,7 @@ function launchScreen() {
 describe('the launch screen schedules the launch registration', () => {
   it('after the first frame writes the token twice, around a read of the probe', async () => {
     const { state, firestore, tokenDocuments, rebuild } = launchScreen();
-    state.mount(rebuild);
+    state.appear();
     expect(firestore.operations).toEqual([]);
 
     await jest.advanceTimersByTimeAsync(50);
@@ -58,11 +58,11 @@ describe('the launch screen schedules the launch registration', () => {
     const { state, messaging, handOver, rebuild, tokenDocuments } = launchScreen();
     const answer = deferred<string | null>();
     messaging.token = () => answer.promise;
-    state.mount(rebuild);
+    state.appear();
     await jest.advanceTimersByTimeAsync(SPLASH_DURATION_MS);
     expect(handOver).toHaveBeenCalledTimes(1);
     // What the navigator does on replace: the launch screen goes away for good.
-    state.dispose();
+    state.disappear();
     rebuild.mockClear();
 
     answer.resolve(TOKEN);
@@ -77,10 +77,10 @@ describe('the launch screen schedules the launch registration', () => {
   });
 
   it('hands a failure that ends the registration to the error report', async () => {
-    const { state, firestore, rebuild } = launchScreen();
+    const { state, firestore } = launchScreen();
     const failure = new Error('read failed');
     firestore.failReads = failure;
-    state.mount(rebuild);
+    state.appear();
     await jest.advanceTimersByTimeAsync(50);
     expect(captured.errors()).toContainEqual(failure);
   });
