@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { AppState } from 'react-native';
 
+import { Emitter } from './emitter';
 import { reportError } from './log';
 
 /** What the platform hands the root component when it starts the app. */
@@ -23,18 +24,15 @@ export interface RootProps {
 /** A value that the start-up provides later, and that the root waits for. */
 export class Readiness<T> {
   private value: T | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly settled = new Emitter();
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.settled.subscribe(listener);
 
   readonly current = (): T | null => this.value;
 
   readonly settle = (value: T): void => {
     this.value = value;
-    for (const listener of [...this.listeners]) listener();
+    this.settled.emit();
   };
 }
 

@@ -1,9 +1,9 @@
-type Listener<T> = (value: T) => void;
+import { Emitter } from '../emitter';
 
 /** A stream that hands its latest value to every new listener, and each new value to all. */
 export class BehaviorSubject<T> {
   private latest: { value: T } | null = null;
-  private readonly listeners = new Set<Listener<T>>();
+  private readonly values = new Emitter<T>();
 
   get hasValue(): boolean {
     return this.latest !== null;
@@ -11,13 +11,12 @@ export class BehaviorSubject<T> {
 
   add(value: T): void {
     this.latest = { value };
-    for (const listener of [...this.listeners]) listener(value);
+    this.values.emit(value);
   }
 
-  listen(listener: Listener<T>): () => void {
-    const entry: Listener<T> = (value) => listener(value);
-    this.listeners.add(entry);
-    if (this.latest !== null) entry(this.latest.value);
-    return () => this.listeners.delete(entry);
+  listen(listener: (value: T) => void): () => void {
+    const stop = this.values.subscribe(listener);
+    if (this.latest !== null) listener(this.latest.value);
+    return stop;
   }
 }

@@ -1,5 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { Emitter } from '../emitter';
+
 /**
  * The mutable fields and operations of one screen, kept apart from its view so that the
  * operations can be driven without a renderer. A screen binds its state with useScreenState,
@@ -11,7 +13,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
  * what happens once per screen, `attach` and `detach` for what lives while the view is there.
  */
 export abstract class ScreenState {
-  private readonly viewers = new Set<() => void>();
+  private readonly updates = new Emitter();
   private version = 0;
   private started = false;
   private away = false;
@@ -38,15 +40,11 @@ export abstract class ScreenState {
     change();
     this.version += 1;
     if (this.away) return;
-    for (const viewer of [...this.viewers]) viewer();
+    this.updates.emit();
   }
 
   /** The store's subscription, for useSyncExternalStore: hears every update. */
-  readonly subscribe = (viewer: () => void): (() => void) => {
-    const entry = () => viewer();
-    this.viewers.add(entry);
-    return () => this.viewers.delete(entry);
-  };
+  readonly subscribe = (viewer: () => void): (() => void) => this.updates.subscribe(viewer);
 
   /** The store's snapshot, for useSyncExternalStore: changes with every update. */
   readonly getSnapshot = (): number => this.version;

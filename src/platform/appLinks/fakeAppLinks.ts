@@ -1,14 +1,15 @@
 import type { AppLinks, LinkListener } from '.';
+import { Emitter } from '../../emitter';
 import type { Unsubscribe } from '../messaging';
 
 /** Links that the test hands the app: the one that started it, and those that come later. */
 export class FakeAppLinks implements AppLinks {
   /** What getInitialLink answers: the link that started the app, or a function for anything else. */
   initialLink: string | null | (() => Promise<string | null>) = null;
-  private readonly listeners = new Set<LinkListener>();
+  private readonly links = new Emitter<string>();
 
   get listenerCount(): number {
-    return this.listeners.size;
+    return this.links.subscriberCount;
   }
 
   async getInitialLink(): Promise<string | null> {
@@ -17,14 +18,10 @@ export class FakeAppLinks implements AppLinks {
   }
 
   onLink(listener: LinkListener): Unsubscribe {
-    const entry: LinkListener = (url) => listener(url);
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return this.links.subscribe(listener);
   }
 
   open(url: string): void {
-    for (const listener of [...this.listeners]) listener(url);
+    this.links.emit(url);
   }
 }

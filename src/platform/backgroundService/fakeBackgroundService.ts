@@ -1,4 +1,5 @@
 import type { ServiceEventListener, ServiceEventMap, ServiceInstance, ServiceKind } from '.';
+import { Emitter } from '../../emitter';
 
 export type ServiceRequest =
   | { readonly request: 'invoke'; readonly eventName: string; readonly args?: ServiceEventMap }
@@ -10,18 +11,12 @@ export class FakeServiceHost {
   /** When set, every request the worker makes fails with it (after being recorded). */
   failRequests: Error | null = null;
   readonly instance: ServiceInstance;
-  private readonly listeners = new Map<string, Set<ServiceEventListener>>();
+  private readonly events = new Map<string, Emitter<ServiceEventMap | null>>();
 
   constructor(kind: ServiceKind) {
     const base = {
       on: (eventName: string) => ({
-        listen: (listener: ServiceEventListener) => {
-          const entry: ServiceEventListener = (args) => listener(args);
-          this.listenersOf(eventName).add(entry);
-          return () => {
-            this.listenersOf(eventName).delete(entry);
-          };
-        },
+        listen: (listener: ServiceEventListener) => this.eventsNamed(eventName).subscribe(listener),
       }),
       invoke: (eventName: string, args?: ServiceEventMap) =>
         this.record({ request: 'invoke', eventName, args }),
@@ -40,11 +35,11 @@ export class FakeServiceHost {
 
   /** The foreground side sends an event through the host. */
   emit(eventName: string, args: ServiceEventMap | null = null): void {
-    for (const listener of [...this.listenersOf(eventName)]) listener(args);
+    this.eventsNamed(eventName).emit(args);
   }
 
   listenerCount(eventName: string): number {
-    return this.listenersOf(eventName).size;
+    return this.eventsNamed(eventName).subscriberCount;
   }
 
   /** The argument maps of the events sent under `eventName`, oldest first. */
@@ -54,13 +49,13 @@ export class FakeServiceHost {
     );
   }
 
-  private listenersOf(eventName: string): Set<ServiceEventListener> {
-    let listeners = this.listeners.get(eventName);
-    if (listeners === undefined) {
-      listeners = new Set();
-      this.listeners.set(eventName, listeners);
+  private eventsNamed(eventName: string): Emitter<ServiceEventMap | null> {
+    let events = this.events.get(eventName);
+    if (events === undefined) {
+      events = new Emitter();
+      this.events.set(eventName, events);
     }
-    return listeners;
+    return events;
   }
 
   private async record(request: ServiceRequest): Promise<void> {

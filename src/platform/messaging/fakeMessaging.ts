@@ -1,3 +1,4 @@
+import { Emitter } from '../../emitter';
 import type {
   BackgroundMessageHandler,
   ForegroundPresentationOptions,
@@ -7,30 +8,13 @@ import type {
   TokenListener,
 } from '.';
 
-/** A broadcast stream: every current subscriber gets every event. */
-class Broadcast<T> {
-  private readonly listeners = new Set<(event: T) => void>();
-  get subscriberCount(): number {
-    return this.listeners.size;
-  }
-  subscribe(listener: (event: T) => void) {
-    const entry = (event: T) => listener(event);
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
-  }
-  emit(event: T): void {
-    for (const listener of [...this.listeners]) listener(event);
-  }
-}
-
 export class FakeMessagingClient implements MessagingClient {
   /** What getToken answers: a token, null, or a function for anything else. */
   token: string | null | (() => Promise<string | null>) = 'fake-token';
-  readonly foreground = new Broadcast<PushMessage>();
-  readonly opened = new Broadcast<PushMessage>();
-  readonly tokenRefresh = new Broadcast<string>();
+  /** Broadcast streams, as the real client's: every current subscriber gets every event. */
+  readonly foreground = new Emitter<PushMessage>();
+  readonly opened = new Emitter<PushMessage>();
+  readonly tokenRefresh = new Emitter<string>();
   /** What getInitialNotification answers: the message that started the app, or a function. */
   initialNotification: PushMessage | null | (() => Promise<PushMessage | null>) = null;
   backgroundHandler: BackgroundMessageHandler | null = null;

@@ -1,10 +1,5 @@
-import type {
-  BackgroundMessageHandler,
-  MessagingClient,
-  PushMessage,
-  PushMessageListener,
-  Unsubscribe,
-} from '.';
+import type { BackgroundMessageHandler, MessagingClient, PushMessage } from '.';
+import { Emitter } from '../../emitter';
 import {
   MESSAGING_SW_SCOPE,
   messagingServiceWorkerUrl,
@@ -28,19 +23,6 @@ import type { Implements } from '../implements';
 const CHANNEL_NAME = 'viv-push';
 const TOKEN_KEY = 'viv.pushToken';
 
-class Listeners {
-  private readonly listeners = new Set<PushMessageListener>();
-  add(listener: PushMessageListener): Unsubscribe {
-    // A wrapper per subscription, so the same function subscribed twice gets both deliveries.
-    const entry: PushMessageListener = (message) => listener(message);
-    this.listeners.add(entry);
-    return () => this.listeners.delete(entry);
-  }
-  emit(message: PushMessage): void {
-    for (const listener of [...this.listeners]) listener(message);
-  }
-}
-
 function localToken(): string {
   const stored = localStorage.getItem(TOKEN_KEY);
   if (stored !== null) return stored;
@@ -51,8 +33,8 @@ function localToken(): string {
 }
 
 function createLocalClient(): MessagingClient {
-  const foreground = new Listeners();
-  const opened = new Listeners();
+  const foreground = new Emitter<PushMessage>();
+  const opened = new Emitter<PushMessage>();
   let background: BackgroundMessageHandler | null = null;
   const receive = (envelope: PushEnvelope) => {
     if (envelope.kind === 'foreground') foreground.emit(envelope.message);
@@ -69,8 +51,8 @@ function createLocalClient(): MessagingClient {
     async getToken() {
       return localToken();
     },
-    onMessage: (listener) => foreground.add(listener),
-    onNotificationOpenedApp: (listener) => opened.add(listener),
+    onMessage: (listener) => foreground.subscribe(listener),
+    onNotificationOpenedApp: (listener) => opened.subscribe(listener),
     // A page is never started by a notification of the local client, and its token never changes.
     getInitialNotification: async () => null,
     onTokenRefresh: () => () => undefined,
@@ -105,7 +87,7 @@ function messagingProject(config: WebFirebaseConfig): MessagingProject {
 function createFirebaseClient(): MessagingClient {
   const config = webFirebaseConfig()!;
   const vapidKey = webPushVapidKey() ?? undefined;
-  const foreground = new Listeners();
+  const foreground = new Emitter<PushMessage>();
   const messaging = (async () => {
     const serviceWorkerRegistration = await navigator.serviceWorker.register(
       messagingServiceWorkerUrl(messagingProject(config)),
@@ -131,7 +113,7 @@ function createFirebaseClient(): MessagingClient {
       const token = await web.getToken(instance, { vapidKey, serviceWorkerRegistration });
       return token === '' ? null : token;
     },
-    onMessage: (listener) => foreground.add(listener),
+    onMessage: (listener) => foreground.subscribe(listener),
     // A page in the background is handled by the Firebase service worker, and a click on its
     // notification opens the page afresh, so neither reaches a running page.
     onNotificationOpenedApp: () => () => undefined,

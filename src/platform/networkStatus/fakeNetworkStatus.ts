@@ -1,22 +1,19 @@
 import type { NetworkStatus, StopWatching } from '.';
+import { Emitter } from '../../emitter';
 
 /** A network that comes back when the test says so. */
 export class FakeNetworkStatus implements NetworkStatus {
-  private readonly listeners = new Set<() => void>();
+  private readonly reconnections = new Emitter();
 
   get watcherCount(): number {
-    return this.listeners.size;
+    return this.reconnections.subscriberCount;
   }
 
   onReconnected(listener: () => void): StopWatching {
-    const entry = () => listener();
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return this.reconnections.subscribe(listener);
   }
 
   reconnect(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.reconnections.emit();
   }
 }

@@ -1,3 +1,4 @@
+import { Emitter } from '../../emitter';
 import { assertNotificationId } from './notificationId';
 import type {
   AndroidChannelSettings,
@@ -25,7 +26,7 @@ export class FakeLocalNotifications implements LocalNotifications {
   permissionRequests = 0;
   failCreateChannel: Error | null = null;
   failShow: Error | null = null;
-  private readonly pressListeners = new Set<NotificationPressListener>();
+  private readonly presses = new Emitter<PressedNotificationData>();
 
   constructor(
     private readonly journal: string[] = [],
@@ -64,9 +65,7 @@ export class FakeLocalNotifications implements LocalNotifications {
   }
 
   onNotificationPressed(listener: NotificationPressListener): () => void {
-    const entry: NotificationPressListener = (data) => listener(data);
-    this.pressListeners.add(entry);
-    return () => this.pressListeners.delete(entry);
+    return this.presses.subscribe(listener);
   }
 
   /** The user taps a notification on screen: what it carried goes to every press listener. */
@@ -78,6 +77,6 @@ export class FakeLocalNotifications implements LocalNotifications {
 
   /** A press that carries `data` as it is, as one from elsewhere could. */
   pressWith(data: PressedNotificationData): void {
-    for (const listener of [...this.pressListeners]) listener(data);
+    this.presses.emit(data);
   }
 }

@@ -11,6 +11,7 @@ import notifee, {
 } from '@notifee/react-native';
 import { Platform } from 'react-native';
 
+import { Emitter } from '../../emitter';
 import { assertNotificationId } from './notificationId';
 import { plainTextAsHtml } from './plainTextAsHtml';
 import type {
@@ -19,7 +20,7 @@ import type {
   AndroidNotificationDetails,
   AndroidNotificationStyle,
   LocalNotifications,
-  NotificationPressListener,
+  PressedNotificationData,
   ShowNotificationRequest,
 } from '.';
 import type { Implements } from '../implements';
@@ -135,13 +136,13 @@ async function createChannel(channel: AndroidChannelSettings): Promise<void> {
   await notifee.createChannel(toNotifeeChannel(channel));
 }
 
-const pressListeners = new Set<NotificationPressListener>();
+const presses = new Emitter<PressedNotificationData>();
 
 /** Only a press opens something; deliveries and dismissals come through the same streams. */
 async function handPressOn({ type, detail }: Event): Promise<void> {
   if (type !== EventType.PRESS) return;
   const data = detail.notification?.data ?? {};
-  for (const listener of [...pressListeners]) listener(data);
+  presses.emit(data);
 }
 
 // A tap on one of our notifications while the app is in the background reaches notifee's single
@@ -197,9 +198,7 @@ export function createNotifeeNotifications(): LocalNotifications {
     },
 
     onNotificationPressed(listener) {
-      const entry: NotificationPressListener = (data) => listener(data);
-      pressListeners.add(entry);
-      return () => pressListeners.delete(entry);
+      return presses.subscribe(listener);
     },
   };
 }

@@ -1,8 +1,9 @@
+import { Emitter } from '../../emitter';
 import { assertNotificationId } from './notificationId';
-import type { LocalNotifications, NotificationPressListener } from '.';
+import type { LocalNotifications, PressedNotificationData } from '.';
 import type { Implements } from '../implements';
 
-const pressListeners = new Set<NotificationPressListener>();
+const presses = new Emitter<PressedNotificationData>();
 
 // The browser's Notification API. It has no channels and no launch details, and it expresses
 // none of the Android or iOS details: only the title, the body and the id (as the tag, so that a
@@ -23,7 +24,7 @@ const localNotifications: LocalNotifications = {
       // As a tap on a phone: the app comes to the front and the notification goes away.
       window.focus();
       notification.close();
-      for (const listener of [...pressListeners]) listener(data);
+      presses.emit(data);
     });
   },
 
@@ -32,9 +33,7 @@ const localNotifications: LocalNotifications = {
   },
 
   onNotificationPressed(listener) {
-    const entry: NotificationPressListener = (data) => listener(data);
-    pressListeners.add(entry);
-    return () => pressListeners.delete(entry);
+    return presses.subscribe(listener);
   },
 };
 
