@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppContextProvider, type AppContextValue } from './appContext';
@@ -15,15 +15,28 @@ import { createPushNotifications } from './push/pushNotifications';
 import { registerRotatedTokens } from './registry/tokenRotation';
 import { settings as builtInSettings, type Settings } from './settings';
 
-export function AppShell({ context }: { context: AppContextValue }) {
+/** What every screen stands in: the start-up's context, the gesture root and the safe areas. */
+export function AppProviders({
+  context,
+  children,
+}: {
+  context: AppContextValue;
+  children: ReactNode;
+}) {
   return (
     <AppContextProvider value={context}>
       <GestureRoot>
-        <SafeAreaProvider>
-          <LaunchFlow />
-        </SafeAreaProvider>
+        <SafeAreaProvider>{children}</SafeAreaProvider>
       </GestureRoot>
     </AppContextProvider>
+  );
+}
+
+export function AppShell({ context }: { context: AppContextValue }) {
+  return (
+    <AppProviders context={context}>
+      <LaunchFlow />
+    </AppProviders>
   );
 }
 

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { captureConsole } from '../testing/captureConsole';
-import { renderApp, toHome } from '../testing/app';
+import { renderScreen } from '../testing/app';
 
 captureConsole();
 beforeEach(() => jest.useFakeTimers());
@@ -18,13 +18,12 @@ function contrastOnWhite(colour: string): number {
 
 describe("the app's own screens for a phone's screen reader", () => {
   it('names the launch picture as an image', async () => {
-    await renderApp();
+    await renderScreen('Splash');
     expect(screen.getByRole('image', { name: 'VIV Token' })).toBeOnTheScreen();
   });
 
   it('shows "Connect your internet" in a red that normal text may have on white', async () => {
-    await renderApp();
-    await toHome();
+    await renderScreen('Home');
     const { color } = StyleSheet.flatten(screen.getByText('Connect your internet').props.style);
     expect(color).toMatch(/^#[0-9A-F]{6}$/i);
     const [red, green, blue] = [1, 3, 5].map((at) => parseInt(String(color).slice(at, at + 2), 16));

@@ -1,10 +1,12 @@
 import { act, render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { StrictMode, type ComponentType } from 'react';
 
 import type { RootProps } from '../appRoot';
-import { main } from '../main';
-import { createFakePlatform, type FakePlatform } from './fakePlatform';
+import { AppProviders, main } from '../main';
+import { AppNavigator } from '../navigation/AppNavigator';
 import { BUILT_IN_SETTINGS, type Settings } from '../settings';
+import { createTestContext, type TestContext } from './context';
+import { createFakePlatform, type FakePlatform } from './fakePlatform';
 
 export interface StartedApp {
   readonly platform: FakePlatform;
@@ -42,6 +44,27 @@ export async function renderApp(
   render(<Root {...props} />);
   await act(() => startUp);
   return platform;
+}
+
+/**
+ * Renders one screen of the stack in its context, on fakes, as the app's root would (in
+ * StrictMode), without the entry and the launch screen before it; the screen's first effects
+ * have run when it resolves.
+ */
+export async function renderScreen(
+  screen: 'Splash' | 'Home',
+  { platform = createFakePlatform(), settings = BUILT_IN_SETTINGS } = {},
+): Promise<TestContext> {
+  const test = createTestContext(platform, settings);
+  render(
+    <StrictMode>
+      <AppProviders context={test.context}>
+        <AppNavigator initialRouteName={screen} />
+      </AppProviders>
+    </StrictMode>,
+  );
+  await act(async () => undefined);
+  return test;
 }
 
 export { flush, toHome } from './time';

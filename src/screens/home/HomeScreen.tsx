@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { connectionCheckDependencies, useAppContext } from '../../appContext';
+import { useAppContext } from '../../appContext';
 import { OfflinePanel } from '../../components/OfflinePanel';
 import { SiteWebView } from '../../components/SiteWebView';
 import { MenuButton, TopBar } from '../../components/TopBar';
@@ -25,11 +25,7 @@ export function homeAddress(appsHost: string): string {
 export function HomeScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Home'>) {
   const app = useAppContext();
   const state = useScreenState(
-    () =>
-      new HomeScreenState(connectionCheckDependencies(app), app.push, app.services.messaging, {
-        taps: app.taps,
-        navigation: (drawer) => sectionNavigation(navigation, drawer),
-      }),
+    () => new HomeScreenState(app, (drawer) => sectionNavigation(navigation, drawer)),
   );
   const { width } = useWindowDimensions();
   const focused = useIsFocused();

@@ -1,43 +1,32 @@
-import { log } from '../../log';
-import { openSectionPage, type DrawerNavigation } from '../../routes/sectionNavigation';
-import type { MessagingClient, Unsubscribe } from '../../platform/messaging';
+import { connectionCheckDependencies, type AppContextValue } from '../../appContext';
 import type { WebViewController } from '../../components/SiteWebView';
-import type { NotificationTaps, TapTarget } from '../../push/notificationTaps';
-import type { PushNotifications } from '../../push/pushNotifications';
-import {
-  ConnectedScreenState,
-  type ConnectionCheckDependencies,
-} from '../../state/connectedScreenState';
+import { log } from '../../log';
+import type { MessagingClient, Unsubscribe } from '../../platform/messaging';
+import type { TapTarget } from '../../push/notificationTaps';
+import { openSectionPage, type DrawerNavigation } from '../../routes/sectionNavigation';
+import { ConnectedScreenState } from '../../state/connectedScreenState';
 import { DrawerState } from '../../state/drawerState';
 import { ScreenMessageListeners } from '../../state/screenMessageListeners';
 
-/** How the home screen opens the pages that tapped notifications ask for. */
-export interface HomeTapRouting {
-  readonly taps: NotificationTaps;
-  /** The drawer's way of opening a section page, for this screen's drawer. */
-  readonly navigation: (drawer: DrawerState) => DrawerNavigation;
-}
-
 export class HomeScreenState extends ConnectedScreenState {
-  webViewController: WebViewController | null = null;
   messaging: MessagingClient | undefined;
   readonly drawer = new DrawerState((isOpen) => this.onDrawerToggled(isOpen));
+  private webViewController: WebViewController | null = null;
   private readonly listeners: ScreenMessageListeners;
   private endTaps: Unsubscribe | null = null;
 
   constructor(
-    dependencies: ConnectionCheckDependencies,
-    push: PushNotifications,
-    private readonly messagingClient: () => MessagingClient,
-    private readonly tapRouting: HomeTapRouting,
+    private readonly app: AppContextValue,
+    /** The drawer's way of opening a section page, for this screen's drawer. */
+    private readonly navigation: (drawer: DrawerState) => DrawerNavigation,
   ) {
-    super(dependencies);
-    this.listeners = new ScreenMessageListeners(push);
+    super(connectionCheckDependencies(app));
+    this.listeners = new ScreenMessageListeners(app.push);
   }
 
   protected override start(): void {
     super.start();
-    this.messaging = this.messagingClient();
+    this.messaging = this.app.services.messaging();
     this.drawVisitId();
     this.startConnectionCheck();
   }
@@ -47,7 +36,7 @@ export class HomeScreenState extends ConnectedScreenState {
     this.listeners.attach(this.messaging!);
     // Last, so that a page a tap asks for opens over a home screen that is fully up. A waiting
     // tap is handed over once, so a view put back opens nothing again.
-    this.endTaps = this.tapRouting.taps.attachOpener(this.openTappedPage);
+    this.endTaps = this.app.taps.attachOpener(this.openTappedPage);
   }
 
   protected override detach(): void {
@@ -58,7 +47,7 @@ export class HomeScreenState extends ConnectedScreenState {
   }
 
   onDrawerToggled(_isOpen: boolean): void {
-    // The rebuild lets the content see the new drawer state and take its width from it.
+    // The update lets the content see the new drawer state and take its width from it.
     this.update();
     log('drawer opened');
     this.drawVisitId();
@@ -67,7 +56,7 @@ export class HomeScreenState extends ConnectedScreenState {
   }
 
   readonly openTappedPage = ({ screen, params }: TapTarget): void => {
-    openSectionPage(this.tapRouting.navigation(this.drawer), screen, params);
+    openSectionPage(this.navigation(this.drawer), screen, params);
   };
 
   /** A web view created after an earlier one was dropped replaces it, so reloads reach it. */

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { connectionCheckDependencies, useAppContext } from '../../appContext';
+import { useAppContext } from '../../appContext';
 import { OfflinePanel } from '../../components/OfflinePanel';
 import { SiteWebView } from '../../components/SiteWebView';
 import { BackButton, TopBar } from '../../components/TopBar';
@@ -24,12 +24,7 @@ export function SectionScreen({ route, navigation }: SectionScreenProps) {
   const app = useAppContext();
   const focused = useIsFocused();
   const state = useScreenState(
-    () =>
-      new SectionScreenState(
-        sectionForRoute(route.name),
-        connectionCheckDependencies(app),
-        route.params,
-      ),
+    () => new SectionScreenState(sectionForRoute(route.name), app, route.params),
   );
   const openInApp = useSectionPageOpener();
   const hosts = useMemo(() => ownHosts(app.settings), [app.settings]);

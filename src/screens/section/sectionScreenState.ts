@@ -1,9 +1,7 @@
-import {
-  ConnectedScreenState,
-  type ConnectionCheckDependencies,
-} from '../../state/connectedScreenState';
-import type { Settings } from '../../settings';
+import { connectionCheckDependencies, type AppContextValue } from '../../appContext';
 import { sectionAddress, type Section, type SectionPageParams } from '../../sections';
+import type { Settings } from '../../settings';
+import { ConnectedScreenState } from '../../state/connectedScreenState';
 
 /** One opening of a section page: its own visit id and its own probe. */
 export class SectionScreenState extends ConnectedScreenState {
@@ -11,10 +9,10 @@ export class SectionScreenState extends ConnectedScreenState {
 
   constructor(
     readonly section: Section,
-    dependencies: ConnectionCheckDependencies,
+    app: AppContextValue,
     private readonly params: SectionPageParams = {},
   ) {
-    super(dependencies);
+    super(connectionCheckDependencies(app));
   }
 
   protected override start(): void {

@@ -17,17 +17,12 @@ export interface SplashScreenProps {
 }
 
 export function SplashScreen({ handOver }: SplashScreenProps) {
-  const { push, services, registry } = useAppContext();
+  const app = useAppContext();
   useScreenState(
     () =>
-      new SplashScreenState({
-        push,
-        messagingClient: services.messaging,
-        registry,
-        handOver: () => {
-          launchPicture.hide();
-          handOver();
-        },
+      new SplashScreenState(app, () => {
+        launchPicture.hide();
+        handOver();
       }),
   );
   const pictureDrawn = usePlatformPictureHandOff();

@@ -1,22 +1,12 @@
+import type { AppContextValue } from '../../appContext';
 import { reportError } from '../../log';
 import type { MessagingClient } from '../../platform/messaging';
-import type { PushNotifications } from '../../push/pushNotifications';
 import { registerAtLaunch } from '../../registry/launchRegistration';
-import type { TokenRegistry } from '../../registry/tokenRegistry';
 import { ScreenMessageListeners } from '../../state/screenMessageListeners';
 import { ScreenState } from '../../state/screenState';
 import { afterNextFrame } from './afterNextFrame';
 
 export const SPLASH_DURATION_MS = 10_000;
-
-export interface SplashScreenDependencies {
-  readonly push: PushNotifications;
-  readonly messagingClient: () => MessagingClient;
-  /** The device token registry, which the launch registration writes to. */
-  readonly registry: TokenRegistry;
-  /** Replaces the launch screen's route with the home screen's. */
-  readonly handOver: () => void;
-}
 
 export class SplashScreenState extends ScreenState {
   /** The push token, once the launch registration has it; the view never shows it. */
@@ -25,30 +15,34 @@ export class SplashScreenState extends ScreenState {
   private readonly listeners: ScreenMessageListeners;
   private handOverTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly dependencies: SplashScreenDependencies) {
+  constructor(
+    private readonly app: AppContextValue,
+    /** Replaces the launch screen's route with the home screen's. */
+    private readonly handOver: () => void,
+  ) {
     super();
-    this.listeners = new ScreenMessageListeners(dependencies.push);
+    this.listeners = new ScreenMessageListeners(app.push);
   }
 
   protected override start(): void {
-    const { messagingClient, registry } = this.dependencies;
+    const { services, registry } = this.app;
     // The registration carries on after the hand-over; from then on an update only keeps the token.
     afterNextFrame(
       () =>
         void registerAtLaunch({
-          messagingClient,
+          messagingClient: services.messaging,
           registry,
           onToken: (token) => this.update(() => (this.token = token)),
         }).catch(reportError),
     );
-    this.messaging = messagingClient();
+    this.messaging = services.messaging();
   }
 
   protected override attach(): void {
     this.listeners.attach(this.messaging!);
     // A view that React puts back at once (StrictMode) still hands over ten seconds after it
     // started; after a Fast Refresh edit the wait starts again, which only a developer sees.
-    this.handOverTimer = setTimeout(this.dependencies.handOver, SPLASH_DURATION_MS);
+    this.handOverTimer = setTimeout(this.handOver, SPLASH_DURATION_MS);
   }
 
   protected override detach(): void {

@@ -3,7 +3,7 @@ import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { captureConsole } from '../../../testing/captureConsole';
-import { renderApp, toHome } from '../../../testing/app';
+import { renderScreen } from '../../../testing/app';
 
 // What a screen reader on a phone meets: the props that reach the native views, and where the
 // app sends the screen reader's focus (React Native's AccessibilityInfo, whose native side the
@@ -42,8 +42,7 @@ const hiddenFromScreenReaders = (props: {
     : props.importantForAccessibility === 'no-hide-descendants';
 
 async function atHome() {
-  await renderApp();
-  await toHome();
+  await renderScreen('Home');
   jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear();
   return userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 }

@@ -2,7 +2,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Platform, StyleSheet, UIManager } from 'react-native';
 
 import { captureConsole } from '../../../testing/captureConsole';
-import { renderApp, toHome } from '../../../testing/app';
+import { renderScreen } from '../../../testing/app';
 
 captureConsole();
 afterEach(() => {
@@ -15,8 +15,7 @@ const sentToWebViews = () => viewCommands.mock.calls.map(([, command]) => comman
 
 async function homeWithItsPage() {
   jest.useFakeTimers();
-  const platform = await renderApp();
-  await toHome();
+  const { platform } = await renderScreen('Home');
   await act(async () => platform.hostLookup.answer());
   viewCommands.mockClear();
   return platform;

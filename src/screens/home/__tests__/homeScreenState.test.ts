@@ -1,29 +1,15 @@
 import { HomeScreenState } from '../homeScreenState';
 import { ONLINE } from '../../../platform/hostLookup/fakeHostLookup';
-import { createFakePlatform } from '../../../testing/fakePlatform';
-import { NotificationTaps } from '../../../push/notificationTaps';
-import { createPushNotifications } from '../../../push/pushNotifications';
-import { BUILT_IN_SETTINGS } from '../../../settings';
 import { captureConsole } from '../../../testing/captureConsole';
+import { createTestContext } from '../../../testing/context';
 import { flush } from '../../../testing/time';
 
 function home() {
-  const platform = createFakePlatform();
-  const push = createPushNotifications(platform.services);
-  const state = new HomeScreenState(
-    {
-      lookupHost: platform.hostLookup.lookupHost,
-      networkStatus: platform.networkStatus,
-      probeHost: 'probe.test',
-      random: Math.random,
-    },
-    push,
-    platform.services.messaging,
-    {
-      taps: new NotificationTaps(BUILT_IN_SETTINGS),
-      navigation: () => ({ closeDrawer: () => undefined, push: () => undefined }),
-    },
-  );
+  const { platform, context } = createTestContext();
+  const state = new HomeScreenState(context, () => ({
+    closeDrawer: () => undefined,
+    push: () => undefined,
+  }));
   let rebuilds = 0;
   state.subscribe(() => rebuilds++);
   return { state, platform, rebuilds: () => rebuilds };

@@ -1,11 +1,8 @@
-import { connectionCheckDependencies } from '../../../appContext';
-import { createTokenRegistry } from '../../../registry/tokenRegistry';
-import { createFakePlatform } from '../../../testing/fakePlatform';
-import { NotificationTaps } from '../../../push/notificationTaps';
-import { createPushNotifications } from '../../../push/pushNotifications';
 import { sectionForRoute, type SectionRouteName } from '../../../sections';
 import { BUILT_IN_SETTINGS, type Settings } from '../../../settings';
 import { captureConsole } from '../../../testing/captureConsole';
+import { createTestContext } from '../../../testing/context';
+import { createFakePlatform } from '../../../testing/fakePlatform';
 import { SectionScreenState } from '../sectionScreenState';
 
 const settings: Settings = {
@@ -34,16 +31,8 @@ it.each<[SectionRouteName, string, string]>([
 ])('%p is titled %p and opens %p', (route, title, address) => {
   const draws = [0, 1, 2, 3, 4, 5].map((digit) => (digit + 0.5) / 9);
   const platform = createFakePlatform({ random: () => draws.shift()! });
-  const state = new SectionScreenState(
-    sectionForRoute(route),
-    connectionCheckDependencies({
-      services: platform.services,
-      push: createPushNotifications(platform.services),
-      registry: createTokenRegistry(platform.services.firestore),
-      settings,
-      taps: new NotificationTaps(settings),
-    }),
-  );
+  const { context } = createTestContext(platform, settings);
+  const state = new SectionScreenState(sectionForRoute(route), context);
   state.appear();
   expect(state.section.title).toBe(title);
   // Every page logs the id it drew and starts its own probe before its first build.

@@ -1,9 +1,7 @@
-import { createTokenRegistry } from '../../../registry/tokenRegistry';
 import { deferred } from '../../../deferred';
-import { createFakePlatform } from '../../../testing/fakePlatform';
-import { createPushNotifications } from '../../../push/pushNotifications';
-import { SplashScreenState, SPLASH_DURATION_MS } from '../splashScreenState';
 import { captureConsole } from '../../../testing/captureConsole';
+import { createTestContext } from '../../../testing/context';
+import { SplashScreenState, SPLASH_DURATION_MS } from '../splashScreenState';
 
 const TOKEN = 'fcm-token-1';
 const ADDED = 'User added to the database';
@@ -13,16 +11,11 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 function launchScreen() {
-  const platform = createFakePlatform();
+  const { platform, context } = createTestContext();
   platform.messaging.token = TOKEN;
   const handOver = jest.fn();
   const rebuild = jest.fn();
-  const state = new SplashScreenState({
-    push: createPushNotifications(platform.services),
-    messagingClient: platform.services.messaging,
-    registry: createTokenRegistry(platform.services.firestore),
-    handOver,
-  });
+  const state = new SplashScreenState(context, handOver);
   state.subscribe(rebuild);
   const tokenDocuments = () => platform.firestore.collection('userprofile');
   return { ...platform, state, handOver, rebuild, tokenDocuments };
