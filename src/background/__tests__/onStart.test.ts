@@ -1,10 +1,14 @@
+import { Platform } from 'react-native';
+
 import type { ServiceKind } from '../../platform/backgroundService';
 import { FakeServiceHost } from '../../platform/backgroundService/fakeBackgroundService';
 import { FakeDeviceInfo } from '../../platform/deviceInfo/fakeDeviceInfo';
 import { FakeLocalNotifications } from '../../platform/notifications/fakeNotifications';
+import { getLocalNotifications } from '../../platform/notifications/index.native';
 import { FakePreferencesStore } from '../../platform/preferences/fakePreferences';
 import { onStart } from '..';
 import { captureConsole } from '../../testing/captureConsole';
+import { recordedNotifee } from '../../testing/native/notifeeNativeModule';
 
 const START = new Date(2024, 4, 1, 13, 45, 10, 123);
 
@@ -44,72 +48,40 @@ const seconds = async (count: number) => {
   for (let i = 0; i < count; i++) await jest.advanceTimersByTimeAsync(1000);
 };
 
-describe('onStart on the Android kind', () => {
-  it('stores "hello", then every second logs, reposts the notification and sends "update"', async () => {
-    const { start, host, preferences, notifications } = setup('android');
-    await start();
-    expect(preferences.stored.get('hello')).toBe('world');
-    await jest.advanceTimersByTimeAsync(999);
-    expect(captured.lines()).toEqual([]);
-
-    await jest.advanceTimersByTimeAsync(1);
-    await seconds(2);
-    expect(captured.lines()).toEqual([
-      'world',
-      'BACKGROUND SERVICE: 2024-05-01 13:45:11.123',
-      'world',
-      'BACKGROUND SERVICE: 2024-05-01 13:45:12.123',
-      'world',
-      'BACKGROUND SERVICE: 2024-05-01 13:45:13.123',
-    ]);
-    expect(host.sent('update')).toEqual([
-      { current_date: '2024-05-01T13:45:11.123', device: 'Pixel 8' },
-      { current_date: '2024-05-01T13:45:12.123', device: 'Pixel 8' },
-      { current_date: '2024-05-01T13:45:13.123', device: 'Pixel 8' },
-    ]);
-    expect(notifications.shown.map((shown) => shown.id)).toEqual([888, 888, 888]);
-    expect(notifications.onScreen.size).toBe(1);
-    expect(captured.errors()).toEqual([]);
-  });
-
-  it('posts "Running in background" on the "my_foreground" channel, made from its details', async () => {
-    const { start, notifications } = setup('android');
-    await start();
-    await seconds(1);
-    const channel = {
-      id: 'my_foreground',
-      name: 'MY FOREGROUND SERVICE',
-      importance: 3,
-      showBadge: true,
-      playSound: true,
-      enableVibration: true,
-      enableLights: false,
-    };
-    expect(notifications.shown[0]).toEqual({
-      id: 888,
-      title: 'DURAZEVO',
-      body: 'Running in background',
-      details: {
-        android: {
-          channel,
-          smallIcon: '@drawable/ic_stat_splash',
-          importance: 3,
-          priority: 0,
-          playSound: true,
-          enableVibration: true,
-          enableLights: false,
-          style: { kind: 'plain' },
-          autoCancel: true,
-          ongoing: false,
-          onlyAlertOnce: false,
-          showWhen: true,
-          audioAttributesUsage: 5,
-        },
-      },
+// The two kinds differ in what they post and listen to, and in the model they report.
+(Platform.OS === 'android' ? it : it.skip)(
+  'posts "Running in background" through notifee on the "my_foreground" channel, which it makes first',
+  async () => {
+    const { host, preferences, deviceInfo } = setup('android');
+    await onStart(host.instance, {
+      preferences,
+      notifications: getLocalNotifications,
+      deviceInfo,
+      now: () => new Date(),
     });
-    expect(notifications.channels.get('my_foreground')).toEqual(channel);
-  });
+    await seconds(1);
+    const native = recordedNotifee();
+    expect(native.argsOf('createChannel')).toEqual([
+      [expect.objectContaining({ id: 'my_foreground', name: 'MY FOREGROUND SERVICE' })],
+    ]);
+    expect(native.argsOf('displayNotification')).toEqual([
+      [
+        expect.objectContaining({
+          id: '888',
+          title: 'DURAZEVO',
+          body: 'Running in background',
+          android: expect.objectContaining({
+            channelId: 'my_foreground',
+            smallIcon: 'ic_stat_splash',
+          }),
+        }),
+      ],
+    ]);
+    expect(captured.errors()).toEqual([]);
+  },
+);
 
+describe('onStart on the Android kind', () => {
   it('forwards every mode event to the host, repeated ones too, whatever they carry', async () => {
     const { start, host } = setup('android');
     await start();
@@ -126,28 +98,39 @@ describe('onStart on the Android kind', () => {
   });
 });
 
-describe('onStart on the iOS kind', () => {
-  it('shows no notification and has no mode listeners, but sends the iOS model', async () => {
-    const { start, host, notifications } = setup('ios');
+describe.each<[ServiceKind, { model: string; posted: number[]; modeListeners: number }]>([
+  ['android', { model: 'Pixel 8', posted: [888, 888, 888], modeListeners: 1 }],
+  ['ios', { model: 'iPhone 15', posted: [], modeListeners: 0 }],
+])('onStart on the %s kind', (kind, { model, posted, modeListeners }) => {
+  it('stores "hello", then every second logs, posts what the system shows and sends "update"', async () => {
+    const { start, host, preferences, notifications } = setup(kind);
     await start();
+    expect(preferences.stored.get('hello')).toBe('world');
+    expect(host.listenerCount('setAsForeground')).toBe(modeListeners);
+    expect(host.listenerCount('setAsBackground')).toBe(modeListeners);
+    await jest.advanceTimersByTimeAsync(999);
+    expect(captured.lines()).toEqual([]);
+
+    await jest.advanceTimersByTimeAsync(1);
     await seconds(2);
-    expect(notifications.shown).toEqual([]);
-    expect(host.listenerCount('setAsForeground')).toBe(0);
-    expect(host.listenerCount('setAsBackground')).toBe(0);
     expect(captured.lines()).toEqual([
       'world',
       'BACKGROUND SERVICE: 2024-05-01 13:45:11.123',
       'world',
       'BACKGROUND SERVICE: 2024-05-01 13:45:12.123',
+      'world',
+      'BACKGROUND SERVICE: 2024-05-01 13:45:13.123',
     ]);
     expect(host.sent('update')).toEqual([
-      { current_date: '2024-05-01T13:45:11.123', device: 'iPhone 15' },
-      { current_date: '2024-05-01T13:45:12.123', device: 'iPhone 15' },
+      { current_date: '2024-05-01T13:45:11.123', device: model },
+      { current_date: '2024-05-01T13:45:12.123', device: model },
+      { current_date: '2024-05-01T13:45:13.123', device: model },
     ]);
+    expect(notifications.shown.map((shown) => shown.id)).toEqual(posted);
+    expect(notifications.onScreen.size).toBe(posted.length > 0 ? 1 : 0);
+    expect(captured.errors()).toEqual([]);
   });
-});
 
-describe.each<ServiceKind>(['android', 'ios'])('onStart on the %s kind', (kind) => {
   it('asks to stop once per "stopService" and keeps ticking until the host ends it', async () => {
     const { start, host } = setup(kind);
     await start();

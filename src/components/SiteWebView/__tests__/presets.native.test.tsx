@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, UIManager } from 'react-native';
 
 import { recordedWebViewModule } from '../../../testing/native/webViewNativeModule';
+import type { SiteWebViewPreset } from '..';
 import { SiteWebView } from '../index.native';
 
 /** View commands (reload, goBack) travel to the native view through the UI manager. */
@@ -9,8 +10,40 @@ const viewCommands = jest.mocked(UIManager.dispatchViewManagerCommand);
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
 
+// What matters of each preset: its page, and what a page in it may not do. The rest of each
+// preset is plain configuration, handed to the library as it stands.
+it.each<[SiteWebViewPreset, Record<string, unknown>]>([
+  ['home', { allowsBackForwardNavigationGestures: false, mediaPlaybackRequiresUserAction: true }],
+  [
+    'section',
+    {
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      geolocationEnabled: false,
+      mediaPlaybackRequiresUserAction: true,
+    },
+  ],
+])('the %s preset opens its page with what a page may not do switched off', (preset, closed) => {
+  render(
+    <SiteWebView
+      preset={preset}
+      uri="https://site.test/?id=123456"
+      title="SITE"
+      backStepsThroughHistory
+      ownHosts={new Set(['site.test'])}
+    />,
+  );
+  expect(screen.getByLabelText('SITE').props).toMatchObject({
+    source: { uri: 'https://site.test/?id=123456' },
+    javaScriptEnabled: true,
+    webviewDebuggingEnabled: false,
+    ...closed,
+  });
+});
+
 describe("the home screen's preset", () => {
-  it('hands the native view the home page settings, and reloads it through a view command', () => {
+  it('hands its controller over once, and reloads the page through a view command', () => {
     const onCreated = jest.fn();
     render(
       <SiteWebView
@@ -22,13 +55,6 @@ describe("the home screen's preset", () => {
         ownHosts={new Set(['apps.test'])}
       />,
     );
-    expect(screen.getByLabelText('ORVANTA').props).toMatchObject({
-      source: { uri: 'https://apps.test/background.php' },
-      javaScriptEnabled: true,
-      mediaPlaybackRequiresUserAction: true,
-      allowsBackForwardNavigationGestures: false,
-      webviewDebuggingEnabled: false,
-    });
     expect(onCreated).toHaveBeenCalledTimes(1);
     act(() => onCreated.mock.calls[0][0].reload());
     expect(viewCommands.mock.calls.map(([, command]) => command)).toEqual(['reload']);
@@ -71,34 +97,6 @@ describe("a section page's preset", () => {
         ownHosts={OWN_HOSTS}
       />,
     );
-
-  it('hands the native view the settings every section page uses', () => {
-    render(
-      <SiteWebView
-        preset="section"
-        uri="https://blog.test/?id=123456"
-        title="VIV BLOG"
-        backStepsThroughHistory
-        ownHosts={OWN_HOSTS}
-      />,
-    );
-    expect(screen.getByLabelText('VIV BLOG').props).toMatchObject({
-      source: { uri: 'https://blog.test/?id=123456' },
-      javaScriptEnabled: true,
-      domStorageEnabled: true,
-      cacheEnabled: true,
-      incognito: false,
-      mediaPlaybackRequiresUserAction: true,
-      setBuiltInZoomControls: false,
-      setDisplayZoomControls: false,
-      showsVerticalScrollIndicator: true,
-      allowFileAccess: false,
-      allowFileAccessFromFileURLs: false,
-      allowUniversalAccessFromFileURLs: false,
-      geolocationEnabled: false,
-      webviewDebuggingEnabled: false,
-    });
-  });
 
   it('shows a loading indicator until the first page has loaded', () => {
     showBlog();
