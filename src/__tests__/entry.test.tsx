@@ -5,6 +5,7 @@ import { AppRegistry, Platform } from 'react-native';
 import { emitFirebaseEvent, recordedFirebase } from '../testing/native/firebaseNativeModules';
 import { recordedNotifee } from '../testing/native/notifeeNativeModule';
 import { captureConsole } from '../testing/captureConsole';
+import { remoteMessage } from '../testing/messages';
 import { flush as settle } from '../testing/time';
 
 // The real entry on the libraries' own JavaScript, down to their recording native modules.
@@ -13,12 +14,7 @@ const captured = captureConsole();
 // The entry's work settles inside React's act, as the root renders along the way.
 const flush = () => act(settle);
 
-const backgroundMessage = {
-  messageId: '0:1700000000000000%bg',
-  from: '000000000000',
-  data: {},
-  notification: { title: 'Burn', body: 'Tonight', android: {} },
-};
+const backgroundMessage = remoteMessage({ messageId: '0:1700000000000000%bg' });
 
 /** What a cold start for a background message does before the bundle's first await. */
 function deliverInTheBackground(): void {

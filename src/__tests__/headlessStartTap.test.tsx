@@ -9,6 +9,7 @@ import { getMessagingClient } from '../platform/messaging/index.native';
 import { startApp } from '../testing/app';
 import { captureConsole } from '../testing/captureConsole';
 import { createFakePlatform } from '../testing/fakePlatform';
+import { remoteMessage } from '../testing/messages';
 import { recordedFirebase } from '../testing/native/firebaseNativeModules';
 
 const captured = captureConsole();
@@ -21,12 +22,7 @@ const run = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const settle = () => run(0);
 const header = (name: string) => screen.queryByRole('header', { name });
 
-const push = {
-  messageId: '0:1700000000000000%forex',
-  from: '000000000000',
-  notification: { title: 'Forex', body: 'EUR/USD moves', android: {} },
-  data: { section: 'forex' },
-};
+const push = remoteMessage({ messageId: '0:1700000000000000%forex', data: { section: 'forex' } });
 
 /**
  * What the native module answers while no activity exists ("current activity is not ready"),

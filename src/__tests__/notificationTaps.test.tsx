@@ -4,6 +4,7 @@ import type { PushMessage } from '../platform/messaging';
 import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { captureConsole } from '../testing/captureConsole';
 import { deferred } from '../deferred';
+import { remoteMessage } from '../testing/messages';
 import { renderApp, startApp as startEntry, toHome } from '../testing/app';
 
 const captured = captureConsole();
@@ -23,10 +24,8 @@ const run = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 const header = (name: string) => screen.queryByRole('header', { name });
 const visitIds = () => captured.lines().filter((line) => VISIT_ID.test(line));
 
-/** A message as it comes from Cloud Messaging, with a notification part for the tray. */
-function push(data: Record<string, unknown>): PushMessage {
-  return { messageId: 'm1', notification: { title: 'VIV', body: 'News', android: {} }, data };
-}
+const push = (data: Record<string, unknown>): PushMessage =>
+  remoteMessage({ messageId: 'm1', data });
 
 /** Ways a tap reaches the app once it runs: our own notification, or one that brought it back. */
 const TAP_KINDS: [string, (platform: FakePlatform, message: PushMessage) => Promise<void>][] = [

@@ -7,20 +7,15 @@ import {
   NATIVE_FCM_TOKEN,
   recordedFirebase,
 } from '../../../testing/native/firebaseNativeModules';
+import { remoteMessage as messageFromFcm } from '../../../testing/messages';
 import { recordedNativeModule } from '../../../testing/native/recordingNativeModule';
 import { flush } from '../../../testing/time';
 
 const messaging = recordedFirebase('messaging');
 
-/** A remote message as the native side serialises it for JavaScript. */
-const remoteMessage = {
-  messageId: '0:1700000000000000%abc',
-  from: '000000000000',
-  sentTime: 1_700_000_000_000,
-  ttl: 2_419_200,
-  data: {},
+const remoteMessage = messageFromFcm({
   notification: { title: 'Burn', body: 'Tonight', android: { channelId: 'fcm_fallback' } },
-};
+});
 
 describe('the React Native Firebase messaging adapter, down to the native module', () => {
   it('is one client, and asks FCM for the default app’s token', async () => {

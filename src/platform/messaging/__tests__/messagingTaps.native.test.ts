@@ -1,17 +1,15 @@
 import { getMessagingClient } from '../index.native';
+import { remoteMessage } from '../../../testing/messages';
 import { emitFirebaseEvent, recordedFirebase } from '../../../testing/native/firebaseNativeModules';
 
 const messaging = recordedFirebase('messaging');
 
-/** A remote message that opened the app, as the native side serialises it for JavaScript. */
-const openingMessage = {
+/** A message that opened the app: one whose system notification the user tapped. */
+const openingMessage = remoteMessage({
   messageId: '0:1700000000000000%tap',
-  from: '000000000000',
-  sentTime: 1_700_000_000_000,
-  ttl: 2_419_200,
   data: { section: 'blog', url: 'https://blog.viv-token.example/p' },
   notification: { title: 'Blog', body: 'New post' },
-};
+});
 
 describe('taps and tokens through React Native Firebase, down to the native module', () => {
   it.each([

@@ -7,6 +7,7 @@ import { createFakePlatform } from '../../../testing/fakePlatform';
 import { recordedNotifee } from '../../../testing/native/notifeeNativeModule';
 import { createPushNotifications } from '../../../push/pushNotifications';
 import { captureConsole } from '../../../testing/captureConsole';
+import { remoteMessage } from '../../../testing/messages';
 import { flush } from '../../../testing/time';
 
 captureConsole();
@@ -36,10 +37,10 @@ const channelsAndPosts = () =>
     .map((call) => call.method)
     .filter((method) => method === 'createChannel' || method === 'displayNotification');
 
-const highImportanceMessage: PushMessage = {
+const highImportanceMessage = remoteMessage({
   notification: { title: 'Burn', body: 'Tonight at nine', android: {} },
-};
-const genericMessage: PushMessage = { notification: { title: 'Chart', body: 'Up 4 %' } };
+});
+const genericMessage = remoteMessage({ notification: { title: 'Chart', body: 'Up 4 %' } });
 
 onAndroid('what reaches the native side on Android', () => {
   it('creates the high-importance channel as it is meant to be', async () => {
@@ -126,10 +127,7 @@ onAndroid('what reaches the native side on Android', () => {
   });
 
   it('lets the background handler set up the channel itself, and post nothing FCM has shown', async () => {
-    await pushOnThisPhone().handleBackgroundMessage({
-      messageId: 'm-1',
-      ...highImportanceMessage,
-    });
+    await pushOnThisPhone().handleBackgroundMessage({ ...highImportanceMessage, messageId: 'm-1' });
     await flush();
     expect(channelsAndPosts()).toEqual(['createChannel']);
   });
