@@ -109,6 +109,7 @@ export const SECTIONS = [
   },
 ] as const satisfies readonly Section[];
 
+/** The name of a section page's route: its row's `screen`. */
 export type SectionRouteName = (typeof SECTIONS)[number]['screen'];
 export type SectionName = (typeof SECTIONS)[number]['name'];
 /** One row of the table, with its names as their literal types. */
@@ -120,6 +121,7 @@ export interface SectionPageParams {
   readonly address?: string;
 }
 
+/** The row whose page a route shows. */
 export function sectionForRoute(screen: SectionRouteName): Section {
   return SECTIONS.find((section) => section.screen === screen)!;
 }
