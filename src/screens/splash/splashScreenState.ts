@@ -26,7 +26,7 @@ export class SplashScreenState extends ScreenState {
 
   protected override start(): void {
     const { services, registry } = this.app;
-    // The registration carries on after the hand-over; from then on an update only keeps the token.
+    // The registration outlives the hand-over; from then on an update only keeps the token.
     afterNextFrame(
       () =>
         void registerAtLaunch({
