@@ -2,7 +2,7 @@
  * One batch over several threads. firebase-admin's `sendEach` costs a few hundred microseconds of
  * processor time a message (its copy and check of each message, its request objects, the HTTP/2
  * stream), so one event loop sends a few thousand messages a second. Each thread here has a
- * Sender of its own (its own firebase-admin app and HTTP/2 sessions) and takes an equal part of
+ * Sender of its own (its own firebase-admin app and HTTP/2 sessions) and takes equal parts of
  * each batch; the batch is answered when every part is, so batches still go one after another.
  */
 import { availableParallelism } from 'node:os';
@@ -27,6 +27,13 @@ export interface ThreadedSenderOptions<Setup> {
   readonly setup: Setup;
   readonly threads: number;
 }
+
+/**
+ * Each thread sends two parts of a batch, each in a `sendEach` (an HTTP/2 session) of its own:
+ * while one part's answers are on their way, the thread sends the other's requests. One thread
+ * sent about 35 % more so, six about 4 % more; a third part added nothing (npm run bench:push).
+ */
+const PARTS_PER_THREAD = 2;
 
 /** The most threads a run uses unless told: the default quota of Cloud Messaging needs fewer. */
 export const MAX_DEFAULT_THREADS = 6;
@@ -56,12 +63,15 @@ export async function startThreadedSender<Setup>(
   }
   return {
     async send(messages, validateOnly) {
+      const count = threads.length * PARTS_PER_THREAD;
       const parts = await Promise.all(
-        threads.map((thread, index) => {
+        Array.from({ length: count }, (_, index) => {
           const part = messages.slice(
-            Math.floor((index * messages.length) / threads.length),
-            Math.floor(((index + 1) * messages.length) / threads.length),
+            Math.floor((index * messages.length) / count),
+            Math.floor(((index + 1) * messages.length) / count),
           );
+          // A thread's parts are next to each other, so a small batch still spreads over all.
+          const thread = threads[Math.floor(index / PARTS_PER_THREAD)]!;
           return part.length === 0 ? [] : thread.send(part, validateOnly);
         }),
       );

@@ -43,7 +43,7 @@ describe('sending threads', () => {
     await standIn?.close();
   });
 
-  it("send each part of a batch in a session of its own, and answer in the messages' order", async () => {
+  it("send a batch in two parts a thread, each in a session of its own, and answer in the messages' order", async () => {
     const tokens = ['live-0', 'dead-1', 'live-2', 'busy-3', 'live-4', 'foreign-5', 'live-6'];
     const sessions = standIn.h2cSessions;
     const results = await sender.send(messagesTo(tokens), false);
@@ -57,10 +57,10 @@ describe('sending threads', () => {
       'sent',
     ]);
     assert.deepEqual(standIn.received.map(({ message }) => message.token).sort(), tokens.sort());
-    assert.equal(standIn.h2cSessions - sessions, 3);
+    assert.equal(standIn.h2cSessions - sessions, 6);
   });
 
-  it('send a batch smaller than the threads through as many threads as it has messages', async () => {
+  it('send a batch smaller than its parts through as many parts as it has messages', async () => {
     const before = standIn.received.length;
     const results = await sender.send(messagesTo(['live-7']), true);
     assert.deepEqual(kinds([...results]), ['sent']);
