@@ -254,9 +254,11 @@ async function main() {
         ...both((run) => number(run.sent / run.sendSeconds)),
         '≥ 10,000',
       ],
+      // Not on the emulator: its garbage collection after each batch would count.
       [
         'processor time a message, every thread (sending pass)',
-        ...both((run) => `${number(run.sendCpuMicros / run.sent)} µs`),
+        '',
+        `${number(alone.sendCpuMicros / alone.sent)} µs`,
         '',
       ],
       [
