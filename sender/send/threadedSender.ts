@@ -101,8 +101,8 @@ interface SenderThread {
 
 /**
  * A young generation of 8 MB instead of V8's default: a thread's garbage is the batch just
- * answered, and the default let six threads hold about 150 MB more at their peak, for no speed
- * (npm run bench:push).
+ * answered, and with the default six threads held about 150 MB more at their peak and sent no
+ * faster (npm run bench:push).
  */
 const THREAD_LIMITS = { maxYoungGenerationSizeMb: 8 };
 

@@ -7,7 +7,7 @@ import type { Registry } from '../registry/registry';
 import type { FcmThreadSetup } from '../send/fcmThread';
 import { findLocalRelay, localRelaySender } from '../send/localRelaySender';
 import type { Sender } from '../send/sender';
-import { defaultThreads, startThreadedSender } from '../send/threadedSender';
+import { defaultThreads, startThreadedSender, type ThreadedSender } from '../send/threadedSender';
 
 export interface Services {
   readonly registry: Registry;
@@ -50,7 +50,7 @@ export async function connectServices(
   const projectId = options.project!;
   // Each sending thread has an app of its own; this one reads and cleans the registry.
   const app = initializeApp({ projectId, credential: applicationDefault() }, 'viv-push');
-  let sender;
+  let sender: ThreadedSender;
   try {
     sender = await startThreadedSender<FcmThreadSetup>({
       entry: require.resolve('../send/fcmThread'),
