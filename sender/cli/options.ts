@@ -13,6 +13,8 @@ export interface CommandOptions {
   readonly project: string | null;
   /** With --local: the port of `npm run web` on 127.0.0.1 (PORT, as for it). */
   readonly localPort: number | null;
+  /** The threads that send to Cloud Messaging; null for as many as the machine's cores allow. */
+  readonly threads: number | null;
 }
 
 export type ParsedCommand =
@@ -32,6 +34,7 @@ const FLAGS = {
   json: { type: 'boolean' },
   project: { type: 'string' },
   limit: { type: 'string' },
+  threads: { type: 'string' },
   local: { type: 'boolean' },
   help: { type: 'boolean', short: 'h' },
 } as const;
@@ -74,6 +77,7 @@ export function parseCommand(
         local,
         project: readProject(values.project, env.GOOGLE_CLOUD_PROJECT, local),
         localPort: local ? readPort(env.PORT) : null,
+        threads: readThreads(values.threads, local),
       },
     };
   } catch (error) {
@@ -128,6 +132,22 @@ function readLimit(text: string | undefined): number | null {
   if (text === undefined) return null;
   if (!/^[1-9][0-9]*$/.test(text) || !Number.isSafeInteger(Number(text))) {
     throw new UsageError(`--limit must be a whole number of devices, 1 or more; got ${text}`);
+  }
+  return Number(text);
+}
+
+/** More threads than this only wait for one another: a batch has 500 messages. */
+const MAX_THREADS = 32;
+
+function readThreads(text: string | undefined, local: boolean): number | null {
+  if (text === undefined) return null;
+  if (local) {
+    throw new UsageError(
+      '--local sends through the web server of `npm run web`: leave out --threads',
+    );
+  }
+  if (!/^[1-9][0-9]*$/.test(text) || Number(text) > MAX_THREADS) {
+    throw new UsageError(`--threads must be a whole number from 1 to ${MAX_THREADS}; got ${text}`);
   }
   return Number(text);
 }

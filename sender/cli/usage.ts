@@ -15,6 +15,8 @@ Usage: npm run push -- --title T --body B [options]
   --json           print the summary as one JSON object, and nothing else, on standard output
   --project ID     the Firebase project (default: GOOGLE_CLOUD_PROJECT)
   --limit N        only the first N devices, in document id order (a trial run)
+  --threads N      threads that send, each with its own connection to Cloud Messaging
+                   (default: one a processor core but one, at most 6)
   --local          the browser app of \`npm run web\` and its emulator, with no cloud project
                    (reached on 127.0.0.1 at PORT, 8081 by default)
   -h, --help       this text

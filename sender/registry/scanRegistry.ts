@@ -1,5 +1,5 @@
 import { readDeviceToken } from './deviceToken';
-import type { Registry, RegistryDocument } from './registry';
+import type { Registry } from './registry';
 import { TokenSet } from './tokenSet';
 
 /** A document as one pass over the registry finds it. */
@@ -36,18 +36,19 @@ export async function* scanRegistry(
   }
 }
 
-/** Pages with the next one always on its way, so sending and reading overlap. */
-async function* readingAhead(
-  pages: AsyncIterable<readonly RegistryDocument[]>,
-): AsyncGenerator<readonly RegistryDocument[]> {
-  const iterator = pages[Symbol.asyncIterator]();
+/**
+ * The items with the next one always on its way (a page read, a batch made), so that the work
+ * for the next overlaps the use of this one.
+ */
+export async function* readingAhead<Item>(items: AsyncIterable<Item>): AsyncGenerator<Item> {
+  const iterator = items[Symbol.asyncIterator]();
   let next = iterator.next();
   try {
     for (;;) {
       const page = await next;
       if (page.done === true) return;
       next = iterator.next();
-      // A page read ahead that is never used must not fail unheard.
+      // An item read ahead that is never used must not fail unheard.
       next.catch(() => undefined);
       yield page.value;
     }

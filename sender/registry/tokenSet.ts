@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 
 const WORDS_PER_SLOT = 4;
 
@@ -70,7 +70,8 @@ export class TokenSet {
 }
 
 function digestOf(token: string): Uint32Array {
-  const bytes = createHash('sha256').update(token).digest();
+  // The one-shot form: half the time of a Hash object, for every document of every pass.
+  const bytes = hash('sha256', token, 'buffer');
   const digest = new Uint32Array(WORDS_PER_SLOT);
   for (let word = 0; word < WORDS_PER_SLOT; word++) digest[word] = bytes.readUInt32LE(word * 4);
   // Its first word marks a slot in use, so it is never zero.

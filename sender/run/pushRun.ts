@@ -1,10 +1,11 @@
 import type { PushContent } from '../message/pushContent';
 import type { Registry } from '../registry/registry';
-import { scanRegistry } from '../registry/scanRegistry';
+import { readingAhead, scanRegistry } from '../registry/scanRegistry';
 import { TokenSet } from '../registry/tokenSet';
 import { deliverBatch } from '../send/deliverBatch';
 import { DEFAULT_RETRY_POLICY, type RetryPolicy } from '../send/retryPolicy';
 import type { Sender } from '../send/sender';
+import { deviceBatches, type DeviceBatch } from './deviceBatches';
 import { emptySummary, type Ending, type Summary } from './summary';
 
 /** firebase-admin's `sendEach` takes at most 500 messages. */
@@ -117,11 +118,14 @@ async function sendToEveryDevice(
     random: context.random ?? Math.random,
     stop: context.stop,
   };
-  let batch: string[] = [];
   let fatal: Ending | null = null;
-  const flush = async () => {
-    const outcome = await deliverBatch(batch, delivery);
-    batch = [];
+  const send = async ({ tokens, documents, malformed }: DeviceBatch) => {
+    // Counted as the batch goes, so that a run that stops counts what it sent from.
+    summary.documents += documents;
+    summary.malformed += malformed;
+    summary.devices += tokens.length;
+    if (tokens.length === 0) return;
+    const outcome = await deliverBatch(tokens, delivery);
     summary.sent += outcome.sent;
     summary.dead += outcome.dead.length;
     for (const token of outcome.dead) dead.add(token);
@@ -135,20 +139,17 @@ async function sendToEveryDevice(
 
   context.progress.start(request.dryRun ? 'validated' : 'sent', survey.devices);
   try {
-    for await (const document of scanRegistry(context.registry, request.limit)) {
-      summary.documents += 1;
-      if (document.kind === 'malformed') summary.malformed += 1;
-      if (document.kind !== 'device') continue;
-      summary.devices += 1;
-      batch.push(document.token);
-      if (batch.length === BATCH_SIZE) {
-        await flush();
-        if (fatal !== null) return fatal;
-        if (context.stop.aborted) return { kind: 'interrupted' };
-      }
+    // The next batch is read and de-duplicated while this one is out; it goes once this one is
+    // answered.
+    const scan = scanRegistry(context.registry, request.limit);
+    for await (const batch of readingAhead(deviceBatches(scan, BATCH_SIZE))) {
+      await send(batch);
+      if (fatal !== null) return fatal;
+      // A batch short of full was the last: the run was complete by then.
+      if (context.stop.aborted && batch.tokens.length === BATCH_SIZE)
+        return { kind: 'interrupted' };
     }
-    if (batch.length > 0) await flush();
-    return fatal ?? { kind: 'complete' };
+    return { kind: 'complete' };
   } finally {
     context.progress.stop();
   }

@@ -1,4 +1,5 @@
 import type { SendResult } from './sender';
+import { THREAD_STOPPED } from './threadedSender';
 
 /** What one answer of the push service means for its device and for the run. */
 export type Answer =
@@ -44,6 +45,11 @@ const FATAL: Readonly<Record<string, (message: string) => string>> = {
         '(or certificate) in the Firebase console, Project settings, Cloud Messaging',
   'messaging/authentication-error': () => CREDENTIAL_ADVICE,
   'app/invalid-credential': () => CREDENTIAL_ADVICE,
+  // Not an answer of the service: the thread that held these messages ended (out of memory,
+  // say) before they were answered, so nobody knows whether they went.
+  [THREAD_STOPPED]: (why) =>
+    `a sending thread stopped (${why}), so the devices of its part of that batch may or may ` +
+    'not have had the message',
 };
 
 export function readAnswer(result: SendResult): Answer {

@@ -1,13 +1,13 @@
 import { applicationDefault, deleteApp, initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
-import { getMessaging } from 'firebase-admin/messaging';
 
 import type { CommandOptions } from '../cli/options';
 import { firestoreRegistry, REGISTRY_COLLECTION } from '../registry/firestoreRegistry';
 import type { Registry } from '../registry/registry';
-import { fcmSender } from '../send/fcmSender';
+import type { FcmThreadSetup } from '../send/fcmThread';
 import { findLocalRelay, localRelaySender } from '../send/localRelaySender';
 import type { Sender } from '../send/sender';
+import { defaultThreads, startThreadedSender, type ThreadedSender } from '../send/threadedSender';
 
 export interface Services {
   readonly registry: Registry;
@@ -48,14 +48,29 @@ export async function connectServices(
     };
   }
   const projectId = options.project!;
+  // Each sending thread has an app of its own; this one reads and cleans the registry.
   const app = initializeApp({ projectId, credential: applicationDefault() }, 'viv-push');
+  let sender: ThreadedSender;
+  try {
+    sender = await startThreadedSender<FcmThreadSetup>({
+      entry: require.resolve('../send/fcmThread'),
+      setup: { projectId },
+      threads: options.threads ?? defaultThreads(),
+    });
+  } catch (error) {
+    await deleteApp(app);
+    throw error;
+  }
   const emulator = env.FIRESTORE_EMULATOR_HOST;
   return {
     registry: firestoreRegistry(getFirestore(app)),
-    sender: fcmSender(getMessaging(app)),
+    sender,
     where:
       `"${REGISTRY_COLLECTION}" of project ${projectId}` +
       (emulator === undefined ? '' : ` in the emulator at ${emulator}`),
-    close: () => deleteApp(app),
+    close: async () => {
+      await sender.close();
+      await deleteApp(app);
+    },
   };
 }

@@ -102,8 +102,10 @@ export interface FcmStandIn {
   readonly appOptions: { httpAgent: https.Agent; credential: StandInCredential };
   /** Points firebase-admin's HTTP/2 sessions here until the returned function is called. */
   routeHttp2(): () => void;
-  /** The HTTP/2 port, for `routeHttp2To` in another process. */
+  /** The HTTP/2 port, for `routeHttp2To` in another process or thread. */
   readonly h2cPort: number;
+  /** HTTP/2 sessions opened so far: firebase-admin opens one for each `sendEach`. */
+  readonly h2cSessions: number;
   close(): Promise<void>;
 }
 
@@ -158,6 +160,8 @@ export async function startFcmStandIn(
     response.end(JSON.stringify(body));
   });
   const h2c = http2.createServer();
+  let h2cSessions = 0;
+  h2c.on('session', () => void (h2cSessions += 1));
   h2c.on('stream', async (stream: http2.ServerHttp2Stream, headers) => {
     const { status, body } = respond(
       String(headers[':path']),
@@ -179,6 +183,9 @@ export async function startFcmStandIn(
   return {
     received,
     h2cPort,
+    get h2cSessions() {
+      return h2cSessions;
+    },
     appOptions,
     routeHttp2: () => routeHttp2To(h2cPort, routed),
     async close() {

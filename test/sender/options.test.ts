@@ -37,7 +37,13 @@ describe('the command line', () => {
       local: false,
       project: 'viv-token-prod',
       localPort: null,
+      threads: null,
     });
+  });
+
+  it('takes the number of sending threads from --threads', () => {
+    const parsed = parse('--threads', '3');
+    assert.equal(parsed.kind === 'run' && parsed.options.threads, 3);
   });
 
   it('takes the port of the local web server from PORT, as `npm run web` does', () => {
@@ -92,6 +98,9 @@ describe('the command line', () => {
       ['--project', 'projects/x/../y'],
       /^--project must be a Firebase project id/,
     ],
+    ['no threads at all', ['--threads', '0'], /^--threads must be a whole number from 1 to 32/],
+    ['more threads than a batch can use', ['--threads', '33'], /^--threads must be/],
+    ['--threads with --local', ['--local', '--threads', '2'], /^--local sends through the web/],
     [
       '--project with --local',
       ['--local', '--project', 'viv-token-prod'],

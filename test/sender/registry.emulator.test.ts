@@ -1,13 +1,12 @@
-// A whole run on the real registry in the official Firestore emulator, sent with the real
-// firebase-admin (over HTTP/2, its transport for sendEach) to the Cloud Messaging stand-in: more
-// than one page, duplicates, malformed documents, and tokens that Cloud Messaging calls dead,
-// busy or another sender's.
+// A whole run on the real registry in the official Firestore emulator, sent as the command sends:
+// from its sending threads, each with the real firebase-admin (over HTTP/2, its transport for
+// sendEach), to the Cloud Messaging stand-in: more than one page, duplicates, malformed
+// documents, and tokens that Cloud Messaging calls dead, busy or another sender's.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { FieldPath, getFirestore, type Firestore } from 'firebase-admin/firestore';
-import { getMessaging } from 'firebase-admin/messaging';
 
 import {
   clearDocuments,
@@ -18,9 +17,10 @@ import {
 import { firestoreRegistry, PAGE_SIZE } from '../../sender/registry/firestoreRegistry';
 import { runPush, type PushRequest } from '../../sender/run/pushRun';
 import { exitCode } from '../../sender/run/summary';
-import { fcmSender } from '../../sender/send/fcmSender';
+import { startThreadedSender, type ThreadedSender } from '../../sender/send/threadedSender';
 import { fakeContext } from './fakes';
 import { FCM, startFcmStandIn, type FcmStandIn, type ReceivedRequest } from './fcmStandIn';
+import type { StandInThreadSetup } from './standInThread';
 
 const PROJECT = 'demo-viv-sender';
 const found = findEmulator();
@@ -52,9 +52,8 @@ describe(
   () => {
     let emulator: Emulator;
     let standIn: FcmStandIn;
-    let restoreHttp2: () => void;
+    let sender: ThreadedSender;
     let app: App;
-    let messagingApp: App;
     let firestore: Firestore;
     /** The answer for a token that is not dead or busy; a test may make it another sender's. */
     let answerOthers: (request: ReceivedRequest) => ReturnType<typeof FCM.sent> = FCM.sent;
@@ -71,19 +70,17 @@ describe(
         if (isBusy(n) && attempt === 1) return n % 2 === 0 ? FCM.quotaExceeded : FCM.internal;
         return answerOthers(request);
       });
-      restoreHttp2 = standIn.routeHttp2();
-      // firebase-admin's Firestore refuses a credential of our own: the stand-in's goes to an
-      // app that only sends.
+      sender = await startThreadedSender<StandInThreadSetup>({
+        entry: require.resolve('./standInThread'),
+        setup: { projectId: PROJECT, h2cPort: standIn.h2cPort },
+        threads: 3,
+      });
       app = initializeApp({ projectId: PROJECT }, 'registry-test');
-      messagingApp = initializeApp(
-        { projectId: PROJECT, ...standIn.appOptions },
-        'registry-test-fcm',
-      );
       firestore = getFirestore(app);
     });
     after(async () => {
-      restoreHttp2?.();
-      await Promise.all([app, messagingApp].map((each) => each && deleteApp(each)));
+      await sender?.close();
+      if (app !== undefined) await deleteApp(app);
       await standIn?.close();
       await emulator?.stop();
       delete process.env.FIRESTORE_EMULATOR_HOST;
@@ -101,13 +98,9 @@ describe(
     });
 
     const run = (request: Partial<PushRequest>) => {
-      const { context } = fakeContext(
-        firestoreRegistry(firestore),
-        fcmSender(getMessaging(messagingApp)),
-        {
-          retryPolicy: { retries: 3, firstDelayMs: 10, maxDelayMs: 50 },
-        },
-      );
+      const { context } = fakeContext(firestoreRegistry(firestore), sender, {
+        retryPolicy: { retries: 3, firstDelayMs: 10, maxDelayMs: 50 },
+      });
       return runPush(
         {
           content: { title: 'VIV', body: 'News', section: 'blog' },
