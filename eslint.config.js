@@ -52,6 +52,21 @@ const LAYERS = [
     from: './src/testing',
     message: 'Production code imports nothing from testing/.',
   },
+  {
+    target: ['./index.ts', './src'],
+    from: './sender',
+    message: "The app knows nothing of the operator's push command.",
+  },
+];
+
+// The push command shares with the app only what makes a push it accepts one the app opens.
+const SENDER_SHARES = [
+  {
+    target: './sender',
+    from: './src',
+    except: ['./sections.ts', './sectionHosts.ts'],
+    message: 'The push command imports from src/ only the sections table and the section hosts.',
+  },
 ];
 
 module.exports = defineConfig([
@@ -78,6 +93,12 @@ module.exports = defineConfig([
     ignores: ['**/__tests__/**', 'src/testing/**'],
     rules: {
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: LAYERS }],
+    },
+  },
+  {
+    files: ['sender/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: SENDER_SHARES }],
     },
   },
 ]);
