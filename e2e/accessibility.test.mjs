@@ -24,11 +24,12 @@ const ROW_LABELS = [
 ];
 
 /**
- * The serious and critical violations of axe-core's rules on the page as it is now. axe runs in
- * a world of its own beside the app's, on the same document: its timers are real ones, where the
- * app's clock is paused. It leaves out the frames, whose sites are their owners'.
+ * The violations of axe-core's rules on the page as it is now, but for those of minor impact and
+ * the rules `exempt` names. axe runs in a world of its own beside the app's, on the same document:
+ * its timers are real ones, where the app's clock is paused. It leaves out the frames, whose sites
+ * are their owners'.
  */
-async function seriousViolations(page) {
+async function violations(page, exempt = []) {
   const session = await page.context().newCDPSession(page);
   try {
     const { frameTree } = await session.send('Page.getFrameTree');
@@ -39,9 +40,13 @@ async function seriousViolations(page) {
     const { result, exceptionDetails } = await session.send('Runtime.evaluate', {
       contextId: world.executionContextId,
       expression: `${AXE}
-        axe.run(document, { iframes: false, resultTypes: ['violations'] }).then(({ violations }) =>
+        axe.run(document, {
+          iframes: false,
+          resultTypes: ['violations'],
+          rules: Object.fromEntries(${JSON.stringify(exempt)}.map((id) => [id, { enabled: false }])),
+        }).then(({ violations }) =>
           violations
-            .filter(({ impact }) => impact === 'serious' || impact === 'critical')
+            .filter(({ impact }) => impact !== 'minor')
             .map(({ id, impact, nodes }) => ({
               rule: impact + ' ' + id,
               where: nodes.map((node) => node.target.join(' ') + ': ' + node.failureSummary),
@@ -97,31 +102,32 @@ const slid = () => new Promise((done) => setTimeout(done, 450));
 describe('accessibility of the app in the browser', { timeout: 240_000 }, () => {
   const served = servedApp();
 
-  it('breaks no serious or critical axe-core rule on any screen or state', async () => {
+  it('breaks no axe-core rule above minor impact on any screen or state', async () => {
     const found = {};
     await withApp(served.open(PHONE), async (app) => {
       const { page } = app;
       await advance(page, 500);
-      found.launch = await seriousViolations(page);
+      // The launch screen is one named picture: it has no text to make a heading of.
+      found.launch = await violations(page, ['page-has-heading-one']);
 
       await toHome(app);
       await until(async () => (await page.locator('iframe').count()) === 1, 'the home page');
-      found.home = await seriousViolations(page);
+      found.home = await violations(page);
 
       await menuButton(page).click();
       await slid();
-      found.drawer = await seriousViolations(page);
+      found.drawer = await violations(page);
 
       await page.getByRole('button', { name: 'VIV Blog', exact: true }).click();
       await page.locator('iframe[title="VIV BLOG"]').waitFor();
-      found.section = await seriousViolations(page);
+      found.section = await violations(page);
     });
     // The offline panel, on a device that starts without a connection.
     await withApp(served.open(PHONE), async (app) => {
       app.network.online = false;
       await toHome(app);
       await app.page.getByText('Connect your internet').waitFor();
-      found.offline = await seriousViolations(app.page);
+      found.offline = await violations(app.page);
       assert.deepEqual(found, { launch: [], home: [], drawer: [], section: [], offline: [] });
     });
   });

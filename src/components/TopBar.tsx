@@ -21,7 +21,9 @@ export function TopBar({ title, leading }: TopBarProps) {
   const heading = useRef<Text>(null);
   useFocusEffect(useCallback(() => moveFocus(heading), []));
   return (
-    <View style={[styles.bar, { paddingTop: top }]}>
+    // The bar and each screen's body are landmarks, which a browser's screen reader jumps
+    // between; the phones' screen readers have no landmarks and pass over them.
+    <View role="banner" style={[styles.bar, { paddingTop: top }]}>
       {/* The bar reaches up under the status bar, whose icons would be dark on black otherwise. */}
       <StatusBar barStyle="light-content" />
       <View style={styles.row}>

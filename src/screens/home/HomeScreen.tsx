@@ -49,7 +49,7 @@ export function HomeScreen({ navigation }: NativeStackScreenProps<RootStackParam
           title={HOME_TITLE}
           leading={<MenuButton ref={menuButton} onPress={() => drawer.open()} />}
         />
-        <View style={styles.body}>
+        <View role="main" style={styles.body}>
           <HomeContent
             state={state}
             screenWidth={width}

@@ -34,7 +34,7 @@ export function SectionScreen({ route, navigation }: SectionScreenProps) {
         title={state.section.title}
         leading={<BackButton onPress={() => navigation.goBack()} />}
       />
-      <View style={styles.body}>
+      <View role="main" style={styles.body}>
         {state.activeConnection ? (
           <SiteWebView
             preset="section"

@@ -30,7 +30,7 @@ export function SplashScreen({ handOver }: SplashScreenProps) {
   return (
     <SafeAreaView style={styles.safeArea} edges={['top', 'right', 'bottom', 'left']}>
       <StatusBar barStyle="dark-content" />
-      <View style={[styles.page, { width, height }]} testID="splash">
+      <View role="main" style={[styles.page, { width, height }]} testID="splash">
         {/* Named once, here: the picture inside would give the browser a second name. */}
         <View
           accessible
