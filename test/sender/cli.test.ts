@@ -7,6 +7,8 @@ import { join, resolve } from 'node:path';
 import { describe, it } from 'node:test';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
+/** The flags every send needs. */
+const CONTENT = ['--title', 'T', '--body', 'B'];
 
 function push(args: string[], env: Record<string, string> = {}) {
   return new Promise<{ code: number; stdout: string; stderr: string }>((done) => {
@@ -35,10 +37,7 @@ describe('npm run push', () => {
   it('stops at a bad flag with exit code 2, before it reads anything', async () => {
     // No project and no emulator: reading anything would fail otherwise.
     const { code, stdout, stderr } = await push([
-      '--title',
-      'T',
-      '--body',
-      'B',
+      ...CONTENT,
       '--section',
       'blog',
       '--url',
@@ -53,21 +52,12 @@ describe('npm run push', () => {
 
   it('reads the section hosts the build reads', async () => {
     const { code, stderr } = await push(
-      [
-        '--title',
-        'T',
-        '--body',
-        'B',
-        '--section',
-        'blog',
-        '--url',
-        'https://blog.viv-token.example/',
-      ],
+      [...CONTENT, '--section', 'blog', '--url', 'https://blog.viv-token.example/'],
       { EXPO_PUBLIC_BLOG_HOST: 'news.example.org', GOOGLE_CLOUD_PROJECT: 'viv-token-prod' },
     );
     assert.equal(code, 2);
     assert.match(stderr, /such as https:\/\/news\.example\.org\//);
-    const malformed = await push(['--title', 'T', '--body', 'B', '--section', 'blog'], {
+    const malformed = await push([...CONTENT, '--section', 'blog'], {
       EXPO_PUBLIC_BLOG_HOST: 'https://news.example.org',
       GOOGLE_CLOUD_PROJECT: 'viv-token-prod',
     });
@@ -76,14 +66,7 @@ describe('npm run push', () => {
   });
 
   it('refuses to send without --yes where there is no terminal to ask on', async () => {
-    const { code, stderr } = await push([
-      '--title',
-      'T',
-      '--body',
-      'B',
-      '--project',
-      'viv-token-prod',
-    ]);
+    const { code, stderr } = await push([...CONTENT, '--project', 'viv-token-prod']);
     assert.equal(code, 2);
     assert.match(stderr, /no terminal to confirm on: pass --yes/);
   });

@@ -6,8 +6,9 @@ import { BUILT_IN_SECTION_HOSTS } from '../../src/sectionHosts';
 
 const ENV = { GOOGLE_CLOUD_PROJECT: 'viv-token-prod' };
 const hosts = () => BUILT_IN_SECTION_HOSTS;
-const parse = (...argv: string[]) =>
-  parseCommand(['--title', 'T', '--body', 'B', ...argv], ENV, hosts);
+/** The flags every send needs. */
+const CONTENT = ['--title', 'T', '--body', 'B'];
+const parse = (...argv: string[]) => parseCommand([...CONTENT, ...argv], ENV, hosts);
 
 describe('the command line', () => {
   it('carries the section and the address the app would open', () => {
@@ -130,26 +131,11 @@ describe('the command line', () => {
 
   it('takes the section hosts of the build, so an overridden host is the one allowed', () => {
     const overridden = () => ({ ...BUILT_IN_SECTION_HOSTS, blogHost: 'news.example.org' });
-    const own = parseCommand(
-      ['--title', 'T', '--body', 'B', '--section', 'blog', '--url', 'https://news.example.org/a'],
-      ENV,
-      overridden,
-    );
+    const parseWithBlogOn = (address: string) =>
+      parseCommand([...CONTENT, '--section', 'blog', '--url', address], ENV, overridden);
+    const own = parseWithBlogOn('https://news.example.org/a');
     assert.equal(own.kind, 'run');
-    const builtIn = parseCommand(
-      [
-        '--title',
-        'T',
-        '--body',
-        'B',
-        '--section',
-        'blog',
-        '--url',
-        'https://blog.viv-token.example/',
-      ],
-      ENV,
-      overridden,
-    );
+    const builtIn = parseWithBlogOn('https://blog.viv-token.example/');
     assert.equal(builtIn.kind, 'usage-error');
   });
 
