@@ -64,8 +64,9 @@ const SENDER_SHARES = [
   {
     target: './sender',
     from: './src',
-    except: ['./sections.ts', './sectionHosts.ts'],
-    message: 'The push command imports from src/ only the sections table and the section hosts.',
+    except: ['./sections.ts', './sectionHosts.ts', './localSiteNames.cjs'],
+    message:
+      'The push command imports from src/ only the sections table, the section hosts and the names of their local stand-ins.',
   },
 ];
 

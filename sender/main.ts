@@ -3,6 +3,7 @@
  * on the way (docs/sending.md).
  */
 import { parseCommand, type CommandOptions } from './cli/options';
+import { siteOriginsOfBuild } from './cli/siteOrigins';
 import { USAGE } from './cli/usage';
 import { askOnTerminal } from './report/confirm';
 import { formatCount, lineProgress, terminalProgress } from './report/progress';
@@ -10,12 +11,11 @@ import { endingText, summaryJson, summaryText, surveyText } from './report/summa
 import { runPush, type RunResult } from './run/pushRun';
 import { EXIT, exitCode } from './run/summary';
 import { connectServices, type Services } from './services/connect';
-import { readSectionHosts } from '../src/sectionHosts';
 
 const say = (line: string) => void process.stderr.write(`${line}\n`);
 
 async function main(argv: readonly string[]): Promise<number> {
-  const parsed = parseCommand(argv, process.env, readSectionHosts);
+  const parsed = parseCommand(argv, process.env, siteOriginsOfBuild);
   if (parsed.kind === 'help') {
     process.stdout.write(`${USAGE}\n`);
     return EXIT.ok;

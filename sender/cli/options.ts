@@ -2,7 +2,7 @@ import { parseArgs } from 'node:util';
 
 import type { PushContent } from '../message/pushContent';
 import type { PushRequest } from '../run/pushRun';
-import { readSectionRequest, SECTIONS, type SectionHosts } from '../../src/sections';
+import { readSectionRequest, SECTIONS, type SiteOrigins } from '../../src/sections';
 
 export interface CommandOptions {
   readonly request: PushRequest;
@@ -43,6 +43,9 @@ const PROJECT_ID = /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/;
 
 class UsageError extends Error {}
 
+/** The section sites a push may open, for the local web server on `localPort` with --local. */
+export type SitesFor = (localPort: number | null) => SiteOrigins;
+
 /**
  * The command line, checked as a whole before anything is read or sent. `--section` and `--url`
  * go through the very rule the app applies to a tapped notification, so a push this accepts is
@@ -51,7 +54,7 @@ class UsageError extends Error {}
 export function parseCommand(
   argv: readonly string[],
   env: Readonly<Record<string, string | undefined>>,
-  hosts: () => SectionHosts,
+  sites: SitesFor,
 ): ParsedCommand {
   let values;
   try {
@@ -62,11 +65,12 @@ export function parseCommand(
   if (values.help === true) return { kind: 'help' };
   try {
     const local = values.local === true;
+    const localPort = local ? readPort(env.PORT) : null;
     return {
       kind: 'run',
       options: {
         request: {
-          content: readContent(values, hosts),
+          content: readContent(values, () => sites(localPort)),
           dryRun: values['dry-run'] === true,
           prune: values.prune === true,
           compact: values.compact === true,
@@ -76,7 +80,7 @@ export function parseCommand(
         json: values.json === true,
         local,
         project: readProject(values.project, env.GOOGLE_CLOUD_PROJECT, local),
-        localPort: local ? readPort(env.PORT) : null,
+        localPort,
         threads: readThreads(values.threads, local),
       },
     };
@@ -99,7 +103,7 @@ function required(flag: string, value: string | undefined): string {
 
 function readContent(
   values: { title?: string; body?: string; section?: string; url?: string },
-  hosts: () => SectionHosts,
+  sites: () => SiteOrigins,
 ): PushContent {
   const title = required('title', values.title);
   const body = required('body', values.body);
@@ -108,7 +112,7 @@ function readContent(
   if (name === undefined) {
     throw new UsageError('--url needs --section: the app opens an address only within a section');
   }
-  const request = readSectionRequest(name, url, hosts());
+  const request = readSectionRequest(name, url, sites());
   switch (request.kind) {
     case 'none':
     case 'unknown-section':
@@ -117,10 +121,10 @@ function readContent(
           `got ${JSON.stringify(name)}`,
       );
     case 'foreign-address': {
-      const host = hosts()[request.section.host];
+      const site = sites()[request.section.host];
       throw new UsageError(
-        `--url must be an https address on the ${name} section's host, such as ` +
-          `https://${host}/...; got ${JSON.stringify(url)}`,
+        `--url must be an address on the ${name} section's site, such as ${site}/...; ` +
+          `got ${JSON.stringify(url)}`,
       );
     }
     case 'section':

@@ -3,9 +3,10 @@ import { describe, it } from 'node:test';
 
 import { parseCommand } from '../../sender/cli/options';
 import { BUILT_IN_SECTION_HOSTS } from '../../src/sectionHosts';
+import { httpsSiteOrigins } from '../../src/sections';
 
 const ENV = { GOOGLE_CLOUD_PROJECT: 'viv-token-prod' };
-const hosts = () => BUILT_IN_SECTION_HOSTS;
+const hosts = () => httpsSiteOrigins(BUILT_IN_SECTION_HOSTS);
 /** The flags every send needs. */
 const CONTENT = ['--title', 'T', '--body', 'B'];
 const parse = (...argv: string[]) => parseCommand([...CONTENT, ...argv], ENV, hosts);
@@ -68,7 +69,7 @@ describe('the command line', () => {
     [
       "another section's host",
       ['--section', 'blog', '--url', 'https://apps.viv-token.example/'],
-      /^--url must be an https address on the blog section's host, such as https:\/\/blog\.viv-token\.example\//,
+      /^--url must be an address on the blog section's site, such as https:\/\/blog\.viv-token\.example\//,
     ],
     [
       'plain http',
@@ -130,13 +131,26 @@ describe('the command line', () => {
   });
 
   it('takes the section hosts of the build, so an overridden host is the one allowed', () => {
-    const overridden = () => ({ ...BUILT_IN_SECTION_HOSTS, blogHost: 'news.example.org' });
+    const overridden = () =>
+      httpsSiteOrigins({ ...BUILT_IN_SECTION_HOSTS, blogHost: 'news.example.org' });
     const parseWithBlogOn = (address: string) =>
       parseCommand([...CONTENT, '--section', 'blog', '--url', address], ENV, overridden);
     const own = parseWithBlogOn('https://news.example.org/a');
     assert.equal(own.kind, 'run');
     const builtIn = parseWithBlogOn('https://blog.viv-token.example/');
     assert.equal(builtIn.kind, 'usage-error');
+  });
+
+  it("asks for the sites of the local web server's port with --local, and of none without", () => {
+    const asked: (number | null)[] = [];
+    const recording = (port: number | null) => {
+      asked.push(port);
+      return hosts();
+    };
+    const withBlog = [...CONTENT, '--section', 'blog', '--url', 'https://blog.viv-token.example/'];
+    parseCommand([...withBlog, '--local'], { PORT: '8082' }, recording);
+    parseCommand(withBlog, ENV, recording);
+    assert.deepEqual(asked, [8082, null]);
   });
 
   it('answers --help before it checks anything else', () => {

@@ -31,7 +31,7 @@ it.each<[SiteWebViewPreset, Record<string, unknown>]>([
       uri="https://site.test/?id=123456"
       title="SITE"
       backStepsThroughHistory
-      ownHosts={new Set(['site.test'])}
+      ownHosts={new Set(['https://site.test'])}
     />,
   );
   expect(screen.getByLabelText('SITE').props).toMatchObject({
@@ -52,7 +52,7 @@ describe("the home screen's preset", () => {
         title="ORVANTA"
         onCreated={onCreated}
         backStepsThroughHistory
-        ownHosts={new Set(['apps.test'])}
+        ownHosts={new Set(['https://apps.test'])}
       />,
     );
     expect(onCreated).toHaveBeenCalledTimes(1);
@@ -71,7 +71,7 @@ describe("the home screen's preset", () => {
         title="ORVANTA"
         onCreated={jest.fn()}
         backStepsThroughHistory
-        ownHosts={new Set(['apps.test'])}
+        ownHosts={new Set(['https://apps.test'])}
       />,
     );
     act(() =>
@@ -86,7 +86,7 @@ describe("the home screen's preset", () => {
 });
 
 describe("a section page's preset", () => {
-  const OWN_HOSTS = new Set(['blog.test']);
+  const OWN_HOSTS = new Set(['https://blog.test']);
   const showBlog = () =>
     render(
       <SiteWebView
