@@ -1,0 +1,123 @@
+// `npm run dev`: the app with fast refresh, for working on it (`expo start --web`), beside the
+// same stand-in sites, push relay and Firestore emulator as `npm run web`. Metro serves the app
+// on a port of its own; the web server on PORT answers the stand-in sites and the relay itself,
+// and hands Metro everything else, its live-reload socket too, so that the app, its relay and
+// its sites keep the addresses they have under `npm run web`.
+import { spawn } from 'node:child_process';
+import { createServer, request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
+import { join, resolve } from 'node:path';
+
+import { freePort } from './firestore-emulator.mjs';
+import { startLocalStack } from './localStack.mjs';
+import { STAND_IN_HOST_NAMES } from './standInSites.mjs';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const port = Number(process.env.PORT ?? 8081);
+const metroPort = await freePort();
+// Names that mean this machine, which the browser sends as Host: a page of another site that got
+// a name of its own pointed at 127.0.0.1 must not reach Metro or the relay through it.
+const LOCAL_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]', ...STAND_IN_HOST_NAMES]);
+const hostName = (header = '') => header.toLowerCase().replace(/:[0-9]+$/, '');
+const isLocalHost = (header) => LOCAL_NAMES.has(hostName(header));
+
+const stack = await startLocalStack({ port });
+await stack.ready;
+
+// Expo itself, not npx: stopping npx would leave the Metro it started running.
+const expo = join(ROOT, 'node_modules', '.bin', 'expo');
+const metro = spawn(expo, ['start', '--web', '--localhost', '--port', String(metroPort)], {
+  cwd: ROOT,
+  // Without a terminal of its own, Expo neither opens a browser on Metro's port nor waits for
+  // keys; this command's terminal stays for its own.
+  stdio: ['ignore', 'inherit', 'inherit'],
+  env: {
+    ...stack.buildEnv,
+    // Expo's telemetry, version checks and its announcement on the local network would all
+    // leave this machine.
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_UNSTABLE_BONJOUR: '0',
+  },
+});
+
+let stopping = false;
+const stop = async () => {
+  stopping = true;
+  metro.kill('SIGTERM');
+  await stack.stop();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+metro.once('exit', (code) => {
+  if (stopping) return;
+  console.error(`Metro stopped by itself (exit ${code}).`);
+  void stack.stop().then(() => process.exit(code ?? 1));
+});
+
+/** Hands a request to Metro as it came, and Metro's answer back. */
+function toMetro(request, response) {
+  const upstream = httpRequest(
+    {
+      host: '127.0.0.1',
+      port: metroPort,
+      method: request.method,
+      path: request.url,
+      headers: request.headers,
+    },
+    (answer) => {
+      response.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(response);
+    },
+  );
+  upstream.once('error', () => {
+    if (response.headersSent) response.destroy();
+    else response.writeHead(502, { 'content-type': 'text/plain' }).end('Metro is not up yet\n');
+  });
+  request.pipe(upstream);
+}
+
+const server = createServer((request, response) => {
+  if (!isLocalHost(request.headers.host)) {
+    response.writeHead(421, { 'content-type': 'text/plain' }).end('Not a name of this server\n');
+    return;
+  }
+  if (stack.routes(request, response)) return;
+  toMetro(request, response);
+});
+// Fast refresh runs over a WebSocket to Metro: the upgrade goes through as raw bytes.
+server.on('upgrade', (request, socket, head) => {
+  const host = hostName(request.headers.host);
+  if (!LOCAL_NAMES.has(host) || STAND_IN_HOST_NAMES.includes(host)) {
+    socket.destroy();
+    return;
+  }
+  const upstream = connect(metroPort, '127.0.0.1', () => {
+    const lines = [`${request.method} ${request.url} HTTP/${request.httpVersion}`];
+    for (let i = 0; i < request.rawHeaders.length; i += 2) {
+      lines.push(`${request.rawHeaders[i]}: ${request.rawHeaders[i + 1]}`);
+    }
+    upstream.write(`${lines.join('\r\n')}\r\n\r\n`);
+    upstream.write(head);
+    socket.pipe(upstream).pipe(socket);
+  });
+  upstream.once('error', () => socket.destroy());
+  socket.once('error', () => upstream.destroy());
+});
+await new Promise((done, fail) => {
+  server.once('error', fail);
+  server.listen(port, '127.0.0.1', done);
+});
+// Metro's own health check, so that the address is given once it leads somewhere.
+while (
+  !(await fetch(`http://127.0.0.1:${metroPort}/status`).then(
+    (r) => r.ok,
+    () => false,
+  ))
+) {
+  await new Promise((done) => setTimeout(done, 200));
+}
+for (const line of stack.closingLines(`http://127.0.0.1:${port}/`)) console.log(line);
+console.log('Fast refresh: edits to the app show at once; Metro builds the first page on request.');
+stack.listenForKeys(stop);
