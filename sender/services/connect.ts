@@ -2,6 +2,7 @@ import { applicationDefault, deleteApp, initializeApp } from 'firebase-admin/app
 import { getFirestore } from 'firebase-admin/firestore';
 
 import type { CommandOptions } from '../cli/options';
+import { emulatorFirestore } from './emulatorFirestore';
 import { firestoreRegistry, REGISTRY_COLLECTION } from '../registry/firestoreRegistry';
 import type { Registry } from '../registry/registry';
 import type { FcmThreadSetup } from '../send/fcmThread';
@@ -41,7 +42,7 @@ export async function connectServices(
     }
     const app = initializeApp({ projectId: relay.projectId }, 'viv-push-local');
     return {
-      registry: firestoreRegistry(getFirestore(app)),
+      registry: firestoreRegistry(emulatorFirestore(app, env)),
       sender: localRelaySender(relay),
       where: `"${REGISTRY_COLLECTION}" in the emulator at ${env.FIRESTORE_EMULATOR_HOST} (project ${relay.projectId}), sent through ${relay.url}`,
       close: () => deleteApp(app),
