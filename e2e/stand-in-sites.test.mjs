@@ -1,6 +1,7 @@
 // The app on the stand-in sites, as `npm run web` shows it without internet: every frame shows a
 // page the local server made, so what the frames do is the browser's own, not a routed copy.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { describe, it } from 'node:test';
 
 import { ARTICLE_PATH, OFF_SITE_ADDRESS } from '../scripts/standInSites.mjs';

@@ -12,7 +12,7 @@ import { parseArgs } from 'node:util';
 import { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 
-import { PROBE_URL, chromiumPath, serveDist } from '../e2e/harness.mjs';
+import { HOST_RESOLVER_RULES, PROBE_URL, chromiumPath, serveDist } from '../e2e/harness.mjs';
 
 const USAGE = `Usage: node scripts/lighthouse.mjs [--dir EXPORT] [--json FILE]
 
@@ -80,7 +80,12 @@ async function audit(url) {
   const browser = await puppeteer.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--no-sandbox', '--disable-background-networking', '--disable-component-update'],
+    args: [
+      '--no-sandbox',
+      '--disable-background-networking',
+      '--disable-component-update',
+      `--host-resolver-rules=${HOST_RESOLVER_RULES}`,
+    ],
   });
   try {
     const page = await browser.newPage();

@@ -7,7 +7,7 @@
 //   GET  /__viv-push/info           { projectId, firestoreEmulatorHost }, for the command
 //   GET  /__viv-push/events?token=  a page's stream of messages for its token
 //   POST /__viv-push/send           { validateOnly, messages: [HTTP v1 message] } → { results }
-import { Buffer } from 'node:buffer';
+import { readBody } from './requestBody.mjs';
 
 export const RELAY_PATH = '/__viv-push';
 
@@ -27,22 +27,6 @@ const INVALID_TOKEN = {
 function answerJson(response, status, value) {
   response.writeHead(status, { 'content-type': 'application/json', 'cache-control': 'no-store' });
   response.end(JSON.stringify(value));
-}
-
-function readBody(request) {
-  return new Promise((done, fail) => {
-    const chunks = [];
-    let size = 0;
-    request.on('data', (chunk) => {
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        fail(new Error('body too large'));
-        request.destroy();
-      } else chunks.push(chunk);
-    });
-    request.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
-    request.on('error', fail);
-  });
 }
 
 const text = (value) => (typeof value === 'string' ? value : undefined);
@@ -113,7 +97,7 @@ export function createPushRelay({ projectId = 'demo-viv', firestoreEmulatorHost 
     }
     let body;
     try {
-      body = JSON.parse(await readBody(request));
+      body = JSON.parse(await readBody(request, MAX_BODY_BYTES));
     } catch {
       return answerJson(response, 400, { error: 'the body is not JSON of a size allowed' });
     }

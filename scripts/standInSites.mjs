@@ -6,13 +6,12 @@
 // project's sites and into a new window, so that what the app does with each shows. The
 // connectivity probe's name answers too, and `setOnline(false)` takes every name off the air
 // (its connections are dropped unanswered), so that the app's offline panel can be seen.
-import { Buffer } from 'node:buffer';
-
 import {
   STAND_IN_HOST_NAMES,
   STAND_IN_PROBE_HOST,
   STAND_IN_SITE_HOSTS,
 } from '../src/localSiteNames.cjs';
+import { readBody } from './requestBody.mjs';
 
 export { STAND_IN_HOST_NAMES };
 
@@ -148,20 +147,8 @@ function pageAt(setting, path) {
   return null;
 }
 
-function readForm(request) {
-  return new Promise((done, fail) => {
-    const chunks = [];
-    let size = 0;
-    request.on('data', (chunk) => {
-      size += chunk.length;
-      if (size > MAX_FORM_BYTES) {
-        fail(new Error('too large'));
-        request.destroy();
-      } else chunks.push(chunk);
-    });
-    request.on('end', () => done(new URLSearchParams(Buffer.concat(chunks).toString('utf8'))));
-    request.on('error', fail);
-  });
+async function readForm(request) {
+  return new URLSearchParams(await readBody(request, MAX_FORM_BYTES));
 }
 
 function answer(response, { status, type, body, headers = {} }) {
