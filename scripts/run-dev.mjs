@@ -21,7 +21,21 @@ const LOCAL_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]', ...STAND_IN_HOST
 const hostName = (header = '') => header.toLowerCase().replace(/:[0-9]+$/, '');
 const isLocalHost = (header) => LOCAL_NAMES.has(hostName(header));
 
-const stack = await startLocalStack({ port });
+// Listening first: with the port taken, nothing else is started.
+let stack = null;
+const server = createServer((request, response) => {
+  if (!isLocalHost(request.headers.host)) {
+    response.writeHead(421, { 'content-type': 'text/plain' }).end('Not a name of this server\n');
+    return;
+  }
+  if (stack?.routes(request, response)) return;
+  toMetro(request, response);
+});
+await new Promise((done, fail) => {
+  server.once('error', fail);
+  server.listen(port, '127.0.0.1', done);
+});
+stack = await startLocalStack({ port });
 await stack.ready;
 
 // Expo itself, not npx: stopping npx would leave the Metro it started running.
@@ -78,14 +92,6 @@ function toMetro(request, response) {
   request.pipe(upstream);
 }
 
-const server = createServer((request, response) => {
-  if (!isLocalHost(request.headers.host)) {
-    response.writeHead(421, { 'content-type': 'text/plain' }).end('Not a name of this server\n');
-    return;
-  }
-  if (stack.routes(request, response)) return;
-  toMetro(request, response);
-});
 // Fast refresh runs over a WebSocket to Metro: the upgrade goes through as raw bytes.
 server.on('upgrade', (request, socket, head) => {
   const host = hostName(request.headers.host);
@@ -104,10 +110,6 @@ server.on('upgrade', (request, socket, head) => {
   });
   upstream.once('error', () => socket.destroy());
   socket.once('error', () => upstream.destroy());
-});
-await new Promise((done, fail) => {
-  server.once('error', fail);
-  server.listen(port, '127.0.0.1', done);
 });
 // Metro's own health check, so that the address is given once it leads somewhere.
 while (

@@ -61,6 +61,8 @@ async function main([command, ...args]) {
       });
       child.once('error', fail);
       child.once('exit', (exitCode, signal) => done(exitCode ?? (signal ? 1 : 0)));
+      // Stopped, it stops the command and still says what was tried.
+      for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
     });
     const attempts = readAttempts(recordFile);
     if (attempts.length === 0) {
