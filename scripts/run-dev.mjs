@@ -48,10 +48,12 @@ const metro = spawn(expo, ['start', '--web', '--localhost', '--port', String(met
   env: {
     ...stack.buildEnv,
     // Expo's telemetry, version checks and its announcement on the local network would all
-    // leave this machine.
+    // leave this machine, and so would its download of React Native DevTools' desktop shell
+    // (dotslash runs curl to github.com), which only the headless mode skips.
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     EXPO_UNSTABLE_BONJOUR: '0',
+    EXPO_UNSTABLE_HEADLESS: '1',
   },
 });
 

@@ -134,37 +134,6 @@ export function parseVapidKey(variable, value) {
   );
 }
 
-// The local web server's origin, which serves the stand-in sites on its names under localhost.
-const STAND_IN_SITES_PATTERN = /^http:\/\/localhost:([1-9][0-9]{0,4})$/;
-
-/**
- * EXPO_PUBLIC_STAND_IN_SITES: the port of the local web server whose stand-in sites a browser
- * build shows for the built-in hosts (set by `npm run web` and `npm run dev`); null when unset.
- * Only "http://localhost:PORT" is taken: every stand-in is a name under localhost, which never
- * leaves the machine.
- *
- * @param {string} variable
- * @param {string | undefined} value
- * @returns {number | null}
- */
-export function parseStandInSites(variable, value) {
-  const origin = parse(
-    variable,
-    value,
-    null,
-    STAND_IN_SITES_PATTERN,
-    'the local web server as http://localhost:PORT',
-  );
-  if (origin === null) return null;
-  const port = Number(STAND_IN_SITES_PATTERN.exec(origin)?.[1]);
-  if (port > 65535) {
-    throw new SettingError(
-      `${variable} must name a port up to 65535, got ${JSON.stringify(value)}`,
-    );
-  }
-  return port;
-}
-
 /** The names of every variable that overrides a host, for the build-time check. */
 export const HOST_VARIABLES = /** @type {const} */ ([
   'EXPO_PUBLIC_APPS_HOST',
@@ -201,15 +170,6 @@ export function usesBuiltInSectionHosts(env) {
  */
 export function validateSettingsEnvironment(env) {
   for (const variable of HOST_VARIABLES) parseHost(variable, env[variable], 'unset');
-  if (parseStandInSites('EXPO_PUBLIC_STAND_IN_SITES', env.EXPO_PUBLIC_STAND_IN_SITES) !== null) {
-    // The stand-ins take the built-in hosts' place; a build with a real host shows real sites.
-    if (!usesBuiltInSectionHosts(env)) {
-      const setHost = SECTION_HOST_VARIABLES.find((variable) => (env[variable] ?? '') !== '');
-      throw new SettingError(
-        `EXPO_PUBLIC_STAND_IN_SITES stands in for the built-in hosts only, but ${setHost} is set: unset one of them`,
-      );
-    }
-  }
   parseHostList('EXPO_PUBLIC_INTERNAL_HOSTS', env.EXPO_PUBLIC_INTERNAL_HOSTS);
   parseContactAddress('EXPO_PUBLIC_CONTACT_ADDRESS', env.EXPO_PUBLIC_CONTACT_ADDRESS, 'unset');
   parseAppCheckDebugToken(

@@ -1,13 +1,10 @@
 import { standInProbeAddress, standInSiteOrigins } from './localSiteNames.cjs';
 import type { Implements } from './platform/implements';
-import { parseStandInSites } from './settingsValidation';
+import { parseStandInSites } from './standInSitesSetting';
 import type { StandInSites } from './standInSettings';
 
 // Read by its full literal name, which is all that Expo inlines.
-const port = parseStandInSites(
-  'EXPO_PUBLIC_STAND_IN_SITES',
-  process.env.EXPO_PUBLIC_STAND_IN_SITES,
-);
+const port = parseStandInSites(process.env.EXPO_PUBLIC_STAND_IN_SITES);
 
 export const standInSites: StandInSites | null =
   port === null

@@ -1,10 +1,6 @@
 import { parseWebFirebaseConfig } from '../platform/firebaseApp/webFirebaseConfig';
-import {
-  parseStandInSites,
-  parseVapidKey,
-  SettingError,
-  validateSettingsEnvironment,
-} from '../settingsValidation';
+import { parseVapidKey, SettingError, validateSettingsEnvironment } from '../settingsValidation';
+import { parseStandInSites, validateStandInSitesEnvironment } from '../standInSitesSetting';
 
 describe('build-time overrides', () => {
   it.each([
@@ -107,9 +103,9 @@ describe('the local stand-in sites', () => {
   const variable = 'EXPO_PUBLIC_STAND_IN_SITES';
 
   it('are the local web server on a port, or none', () => {
-    expect(parseStandInSites(variable, 'http://localhost:8081')).toBe(8081);
-    expect(parseStandInSites(variable, undefined)).toBeNull();
-    expect(parseStandInSites(variable, '')).toBeNull();
+    expect(parseStandInSites('http://localhost:8081')).toBe(8081);
+    expect(parseStandInSites(undefined)).toBeNull();
+    expect(parseStandInSites('')).toBeNull();
   });
 
   it.each([
@@ -121,19 +117,19 @@ describe('the local stand-in sites', () => {
     'http://localhost:0',
     'http://localhost:70000',
   ])('stop the build on %p', (value) => {
-    expect(() => validateSettingsEnvironment({ [variable]: value })).toThrow(
+    expect(() => validateStandInSitesEnvironment({ [variable]: value })).toThrow(
       new RegExp(`^${variable} must `),
     );
   });
 
   it('stand in for the built-in hosts only, so a build with a host set shows its real sites', () => {
     const standIns = { [variable]: 'http://localhost:8081' };
-    expect(() => validateSettingsEnvironment(standIns)).not.toThrow();
+    expect(() => validateStandInSitesEnvironment(standIns)).not.toThrow();
     expect(() =>
-      validateSettingsEnvironment({ ...standIns, EXPO_PUBLIC_PROBE_HOST: 'one.one.one.one' }),
+      validateStandInSitesEnvironment({ ...standIns, EXPO_PUBLIC_PROBE_HOST: 'one.one.one.one' }),
     ).not.toThrow();
     expect(() =>
-      validateSettingsEnvironment({ ...standIns, EXPO_PUBLIC_BLOG_HOST: 'news.example.org' }),
+      validateStandInSitesEnvironment({ ...standIns, EXPO_PUBLIC_BLOG_HOST: 'news.example.org' }),
     ).toThrow(
       new SettingError(
         `${variable} stands in for the built-in hosts only, but EXPO_PUBLIC_BLOG_HOST is set: unset one of them`,
