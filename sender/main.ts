@@ -10,6 +10,7 @@ import { endingText, summaryJson, summaryText, surveyText } from './report/summa
 import { runPush, type RunResult } from './run/pushRun';
 import { EXIT, exitCode } from './run/summary';
 import { connectServices, type Services } from './services/connect';
+import { credentialsFileProblem } from './services/credentialsFile';
 import { readSectionHosts } from '../src/sectionHosts';
 
 const say = (line: string) => void process.stderr.write(`${line}\n`);
@@ -28,6 +29,14 @@ async function main(argv: readonly string[]): Promise<number> {
   const onTerminal = process.stdin.isTTY === true && process.stderr.isTTY === true;
   if (!options.yes && !onTerminal) {
     say('push: there is no terminal to confirm on: pass --yes to send without asking');
+    return EXIT.usage;
+  }
+
+  // Google's libraries read the file only at the first request, and then say neither which
+  // variable nor which file: a broken one is named before anything is read.
+  const credentials = options.local ? null : credentialsFileProblem(process.env);
+  if (credentials !== null) {
+    say(`push: ${credentials}`);
     return EXIT.usage;
   }
 
