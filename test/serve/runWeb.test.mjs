@@ -7,6 +7,7 @@ import { resolve } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { findEmulator, freePort } from '../../scripts/firestore-emulator.mjs';
+import { statusOf } from './requestLine.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
 const found = findEmulator();
@@ -23,20 +24,6 @@ function listens(port) {
       done(true);
     });
     socket.once('error', () => done(false));
-  });
-}
-
-/** A request line exactly as given: the status of the answer, or null for none. */
-function statusOf(port, requestLine) {
-  return new Promise((done) => {
-    const socket = connect(port, '127.0.0.1', () =>
-      socket.write(`${requestLine}\r\nHost: 127.0.0.1:${port}\r\nConnection: close\r\n\r\n`),
-    );
-    let answer = '';
-    socket.on('data', (chunk) => (answer += chunk));
-    socket.on('close', () => done(Number(/^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1]) || null));
-    socket.on('error', () => done(null));
-    socket.setTimeout(5000, () => socket.destroy());
   });
 }
 

@@ -4,7 +4,6 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -12,6 +11,7 @@ import { gunzipSync } from 'node:zlib';
 
 import { createPushRelay } from '../../scripts/pushRelay.mjs';
 import { serveStatic } from '../../scripts/serve-static.mjs';
+import { statusOf } from './requestLine.mjs';
 
 const SCRIPT = '_expo/static/js/web/index-a7e1ec8323f6d1ee1db343f353b93080.js';
 const FILES = {
@@ -50,21 +50,6 @@ after(() => {
   if (folder) rmSync(folder, { recursive: true, force: true });
 });
 
-/** A request line exactly as given, with a loopback Host: the status of the answer, or null. */
-function statusOf(requestLine) {
-  return new Promise((done) => {
-    const { hostname, port } = new URL(server.url);
-    const socket = connect(Number(port), hostname, () =>
-      socket.write(`${requestLine}\r\nHost: ${hostname}:${port}\r\nConnection: close\r\n\r\n`),
-    );
-    let answer = '';
-    socket.on('data', (chunk) => (answer += chunk));
-    socket.on('close', () => done(Number(/^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1]) || null));
-    socket.on('error', () => done(null));
-    socket.setTimeout(5000, () => socket.destroy());
-  });
-}
-
 /** A raw GET (no client that decodes or normalises for us): status, headers and body bytes. */
 function get(path, headers = {}, method = 'GET') {
   return new Promise((done, fail) => {
@@ -102,7 +87,11 @@ describe('the local web server', () => {
       'http://%/',
       '//[/__viv-push/info',
     ]) {
-      assert.equal(await statusOf(`GET ${target} HTTP/1.1`), 400, target);
+      assert.equal(
+        await statusOf(Number(new URL(server.url).port), `GET ${target} HTTP/1.1`),
+        400,
+        target,
+      );
     }
     const next = await get('/');
     assert.equal(next.status, 200);
