@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { appIdentity, appLinkHosts } from './src/appLinkSettings.cjs';
+import { APP_VERSION } from './src/appVersion';
 import { validateSettingsEnvironment } from './src/settingsValidation';
 
 /** Store identity; a team publishing under its own ids sets ANDROID_PACKAGE / IOS_BUNDLE_IDENTIFIER. */
@@ -42,7 +43,7 @@ export default (): ExpoConfig => {
   return {
     name: 'VIV Token',
     slug: 'viv-token',
-    version: '1.0.0',
+    version: APP_VERSION,
     orientation: 'portrait',
     icon: './assets/icon.png',
     userInterfaceStyle: 'automatic',

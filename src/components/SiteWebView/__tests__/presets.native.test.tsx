@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, UIManager } from 'react-native';
 
+import appConfig from '../../../../app.config';
 import { recordedWebViewModule } from '../../../testing/native/webViewNativeModule';
 import type { SiteWebViewPreset } from '..';
 import { SiteWebView } from '../index.native';
@@ -41,6 +42,28 @@ it.each<[SiteWebViewPreset, Record<string, unknown>]>([
     ...closed,
   });
 });
+
+it.each<SiteWebViewPreset>(['home', 'section'])(
+  'the %s preset tells the sites the app and the version of its build, after the view’s own agent',
+  (preset) => {
+    render(
+      <SiteWebView
+        preset={preset}
+        uri="https://site.test/"
+        title="SITE"
+        backStepsThroughHistory
+        ownHosts={new Set(['site.test'])}
+      />,
+    );
+    const { version } = appConfig();
+    expect(version).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(screen.getByLabelText('SITE').props).toMatchObject({
+      applicationNameForUserAgent: `VIVToken/${version}`,
+    });
+    // A user agent of its own would replace the view's, which the sites read the device from.
+    expect(screen.getByLabelText('SITE').props.userAgent).toBeUndefined();
+  },
+);
 
 describe("the home screen's preset", () => {
   it('hands its controller over once, and reloads the page through a view command', () => {
