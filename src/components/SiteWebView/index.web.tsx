@@ -61,11 +61,15 @@ export function SiteWebView({ preset, uri, title, onCreated, ownHosts }: SiteWeb
   useEffect(() => {
     notifyCreated?.({
       reload() {
-        // A cross-origin frame may not be told to reload; assigning its address again may.
+        // A cross-origin frame may not be told to reload, but its location may be replaced, which
+        // loads the address again without a new entry in the tab's history: Back would otherwise
+        // step through the reloads of every drawer change before it left the page.
         const frame = ref.current;
         if (frame === null) return;
         dispatch({ type: 'started', address: frame.src });
-        frame.src = frame.src;
+        const location = frame.contentWindow?.location;
+        if (location === undefined) frame.src = frame.src;
+        else location.replace(frame.src);
       },
     });
   }, [notifyCreated]);
