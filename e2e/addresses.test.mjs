@@ -98,6 +98,33 @@ describe('addresses in the browser', () => {
     });
   }
 
+  it('opens the section again after the launch screen when its address is reloaded', async () => {
+    await served.atHome(async ({ page, lines }) => {
+      await page.getByRole('button', { name: 'Show navigation menu' }).click();
+      await page.getByRole('button', { name: 'VIV Wallet', exact: true }).click();
+      await heading(page, 'VIV WALLET').waitFor();
+
+      await page.reload();
+      await page.getByTestId('splash').waitFor();
+      await advance(page, 9_900);
+      assert.equal(await heading(page, 'VIV WALLET').count(), 0);
+      await advance(page, 100);
+      await heading(page, 'VIV WALLET').waitFor();
+      assert.equal(address(page), '/wallet');
+
+      // Back finds the home screen that came up under the page, not a new one with a new visit.
+      const before = lines.length;
+      await page.goBack();
+      await heading(page, 'ORVANTA').waitFor();
+      await advance(page, 500);
+      assert.equal(address(page), '/');
+      assert.deepEqual(
+        lines.slice(before).filter((line) => VISIT_ID.test(line)),
+        [],
+      );
+    });
+  });
+
   it('opens home for an address that names no section, or a page on another site', async () => {
     for (const path of ['/nowhere', `/blog?url=${encodeURIComponent('https://evil.example/')}`]) {
       await withApp(openApp(served.browser(), served.url() + path.slice(1)), async (app) => {
