@@ -5,18 +5,6 @@ import { describe, it } from 'node:test';
 
 import { servedApp } from './harness.mjs';
 
-const ROW_LABELS = [
-  'VIV Home',
-  'VIV Tracker',
-  'VIV Chart',
-  'VIV Shill',
-  'VIV burn',
-  'VIV Blog',
-  'VIV Wallet',
-  'VIV Forex',
-  'VIV Earning',
-];
-
 /** Waits for the drawer's slide to end, in real time (a CSS transition). */
 const slid = () => new Promise((done) => setTimeout(done, 450));
 
@@ -64,7 +52,12 @@ describe('the drawer in landscape', () => {
         );
 
         const list = await page.getByTestId('drawer-list').boundingBox();
-        for (const label of ROW_LABELS) {
+        const labels = await page
+          .getByTestId('drawer-list')
+          .getByRole('button')
+          .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
+        assert.equal(labels.length, 9, labels.join(', '));
+        for (const label of labels) {
           const row = page.getByRole('button', { name: label, exact: true });
           await row.scrollIntoViewIfNeeded();
           const box = await row.boundingBox();

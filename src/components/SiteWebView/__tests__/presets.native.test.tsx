@@ -11,6 +11,20 @@ const viewCommands = jest.mocked(UIManager.dispatchViewManagerCommand);
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
 
+/** A view of that preset on a site's page, as the native side receives it. */
+function showPreset(preset: SiteWebViewPreset) {
+  render(
+    <SiteWebView
+      preset={preset}
+      uri="https://site.test/?id=123456"
+      title="SITE"
+      backStepsThroughHistory
+      ownHosts={new Set(['site.test'])}
+    />,
+  );
+  return screen.getByLabelText('SITE').props;
+}
+
 // What matters of each preset: its page, and what a page in it may not do. The rest of each
 // preset is plain configuration, handed to the library as it stands.
 it.each<[SiteWebViewPreset, Record<string, unknown>]>([
@@ -26,16 +40,7 @@ it.each<[SiteWebViewPreset, Record<string, unknown>]>([
     },
   ],
 ])('the %s preset opens its page with what a page may not do switched off', (preset, closed) => {
-  render(
-    <SiteWebView
-      preset={preset}
-      uri="https://site.test/?id=123456"
-      title="SITE"
-      backStepsThroughHistory
-      ownHosts={new Set(['site.test'])}
-    />,
-  );
-  expect(screen.getByLabelText('SITE').props).toMatchObject({
+  expect(showPreset(preset)).toMatchObject({
     source: { uri: 'https://site.test/?id=123456' },
     javaScriptEnabled: true,
     webviewDebuggingEnabled: false,
@@ -46,22 +51,12 @@ it.each<[SiteWebViewPreset, Record<string, unknown>]>([
 it.each<SiteWebViewPreset>(['home', 'section'])(
   'the %s preset tells the sites the app and the version of its build, after the view’s own agent',
   (preset) => {
-    render(
-      <SiteWebView
-        preset={preset}
-        uri="https://site.test/"
-        title="SITE"
-        backStepsThroughHistory
-        ownHosts={new Set(['site.test'])}
-      />,
-    );
+    const props = showPreset(preset);
     const { version } = appConfig();
     expect(version).toMatch(/^\d+\.\d+\.\d+$/);
-    expect(screen.getByLabelText('SITE').props).toMatchObject({
-      applicationNameForUserAgent: `VIVToken/${version}`,
-    });
+    expect(props.applicationNameForUserAgent).toBe(`VIVToken/${version}`);
     // A user agent of its own would replace the view's, which the sites read the device from.
-    expect(screen.getByLabelText('SITE').props.userAgent).toBeUndefined();
+    expect(props.userAgent).toBeUndefined();
   },
 );
 
