@@ -56,10 +56,12 @@ export default (): ExpoConfig => {
       supportsTablet: true,
       infoPlist: {
         UIBackgroundModes: ['remote-notification'],
-        // A site's file field (<input type="file">) offers to take a photo or a video, and
-        // WebKit's picker stops the app where these texts are missing.
+        // A site's file field (<input type="file">) offers to take a photo or a video, and a long
+        // press on a page's picture offers to save it to Photos: WebKit stops the app where
+        // these texts are missing.
         NSCameraUsageDescription: 'Take a photo or a video to upload to a page of the VIV sites.',
         NSMicrophoneUsageDescription: 'Record the sound of a video you upload to the VIV sites.',
+        NSPhotoLibraryAddUsageDescription: 'Save a picture from a page of the VIV sites to Photos.',
       },
       // Without it APNs gives no device token and FCM none either. Xcode switches it to
       // "production" when a build is signed for the App Store.
