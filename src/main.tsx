@@ -87,11 +87,10 @@ export function main({
     // React Native's link to the platform is up before any JS runs: nothing to wait for.
     await services.firebaseApp.initializeDefaultApp();
     await push.setupMessageNotifications();
-    const registry = createTokenRegistry(
-      firestoreBehindAppCheck(services.firestore, () =>
-        services.appCheck.activate(settings.appCheck),
-      ),
+    const firestore = firestoreBehindAppCheck(services.firestore, () =>
+      services.appCheck.activate(settings.appCheck),
     );
+    const registry = createTokenRegistry(firestore, services.devicePlatform);
     registerRotatedTokens(services.messaging(), registry);
     const taps = listenForNotificationTaps(services, settings);
     started.settle({ services, push, registry, settings, taps });

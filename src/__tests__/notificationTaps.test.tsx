@@ -5,6 +5,7 @@ import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { captureConsole } from '../testing/captureConsole';
 import { deferred } from '../deferred';
 import { remoteMessage } from '../testing/messages';
+import { tokenDocument } from '../testing/registry';
 import { renderApp, startApp as startEntry, toHome } from '../testing/app';
 
 const captured = captureConsole();
@@ -236,7 +237,7 @@ describe('a rotated push token', () => {
 
     await act(async () => platform.messaging.tokenRefresh.emit('rotated-token'));
     expect(captured.lines()).toEqual(['user token isrotated-token', 'User added to the database']);
-    expect(tokenDocuments(platform).slice(before)).toEqual([{ device_token: 'rotated-token' }]);
+    expect(tokenDocuments(platform).slice(before)).toEqual([tokenDocument('rotated-token')]);
     expect(platform.messaging.tokenRefresh.subscriberCount).toBe(1);
   });
 });
