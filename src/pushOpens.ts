@@ -32,7 +32,9 @@ export function campaignLabelProblem(label: string): string | null {
 }
 
 /** The label a push's data carries, or null when it carries none of the right shape. */
-export function readCampaignLabel(data: Readonly<Record<string, unknown>> | undefined): string | null {
+export function readCampaignLabel(
+  data: Readonly<Record<string, unknown>> | undefined,
+): string | null {
   const label = data?.[LABEL_DATA_KEY];
   return typeof label === 'string' && campaignLabelProblem(label) === null ? label : null;
 }

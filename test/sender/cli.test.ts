@@ -30,7 +30,18 @@ describe('npm run push', () => {
     });
     assert.equal(code, 0);
     assert.match(stdout, /^Sends one push message to every device/);
-    assert.match(stdout, /--dry-run/);
+    for (const flag of [
+      '--dry-run',
+      '--token',
+      '--tokens-file',
+      '--image',
+      '--label',
+      '--ttl',
+      '--platform',
+      '--opens',
+    ]) {
+      assert.match(stdout, new RegExp(`^  ${flag} `, 'm'), flag);
+    }
     assert.match(stderr, /preloaded by NODE_OPTIONS/);
   });
 
@@ -63,6 +74,14 @@ describe('npm run push', () => {
     });
     assert.equal(malformed.code, 2);
     assert.match(malformed.stderr, /EXPO_PUBLIC_BLOG_HOST must be a bare host name/);
+  });
+
+  it('refuses a clean-up of the registry on a test send, with exit code 2', async () => {
+    const { code, stderr } = await push([...CONTENT, '--token', 'my-phone', '--prune', '--yes'], {
+      GOOGLE_CLOUD_PROJECT: 'viv-token-prod',
+    });
+    assert.equal(code, 2);
+    assert.match(stderr, /^push: --token and --tokens-file send to the tokens given.*--prune/);
   });
 
   it('refuses to send without --yes where there is no terminal to ask on', async () => {

@@ -80,7 +80,11 @@ export function createWebFirestoreClient(target: () => WebFirestoreTarget): Fire
     async incrementField({ collectionId, id }, field) {
       const { sdk, db } = await connected();
       // The lite SDK keeps no offline queue: a write while offline fails, and is lost.
-      await sdk.setDoc(sdk.doc(db, collectionId, id), { [field]: sdk.increment(1) }, { merge: true });
+      await sdk.setDoc(
+        sdk.doc(db, collectionId, id),
+        { [field]: sdk.increment(1) },
+        { merge: true },
+      );
     },
   };
 }
