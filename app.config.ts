@@ -119,6 +119,8 @@ export default (): ExpoConfig => {
       ['./plugins/withAndroidResources', { from: './assets/android/res' }],
       ['./plugins/withLaunchWindow', { backgroundColor: LAUNCH_BACKGROUND }],
       './plugins/withPrivateNotificationReceiver',
+      // iOS shows a push's picture only through a notification service extension.
+      './plugins/withNotificationServiceExtension',
     ],
   };
 };
