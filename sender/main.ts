@@ -8,7 +8,7 @@ import { askOnTerminal } from './report/confirm';
 import { opensJson, opensText } from './report/opensText';
 import { lineProgress, terminalProgress } from './report/progress';
 import { sendingQuestion, sendingText } from './report/sendingText';
-import { endingText, summaryJson, summaryText, surveyText } from './report/summaryText';
+import { endingText, givenText, summaryJson, summaryText, surveyText } from './report/summaryText';
 import { runPush, type RunResult } from './run/pushRun';
 import { EXIT, exitCode } from './run/summary';
 import { connectServices, type Services } from './services/connect';
@@ -105,7 +105,7 @@ async function run(
   say(
     request.tokens === null
       ? `Counting the devices in ${services.where}...`
-      : `A test send to the tokens given, without reading the registry; through ${services.where}`,
+      : 'A test send to the tokens given, without reading the registry...',
   );
   try {
     return await runPush(request, {
@@ -116,7 +116,7 @@ async function run(
       notice: say,
       stop: stop.signal,
       confirm: async (survey) => {
-        say(surveyText(survey, request.tokens === null ? 'Found' : 'Given'));
+        say(request.tokens === null ? surveyText(survey, 'Found') : givenText(survey));
         say(sendingText(request, survey));
         if (options.yes) return true;
         return askOnTerminal(sendingQuestion(request, survey), process.stdin, process.stderr);

@@ -2,6 +2,14 @@ import type { Survey } from '../run/pushRun';
 import type { Ending, Summary, TokenReport } from '../run/summary';
 import { formatCount } from './progress';
 
+/** What a test send was given: tokens, of which some may repeat. */
+export function givenText(survey: Survey): string {
+  return (
+    `Given: ${formatCount(survey.documents)} tokens, ${formatCount(survey.devices)} distinct` +
+    (survey.devices < survey.documents ? ' (each gets one message)' : '')
+  );
+}
+
 /** What the count found, before the question: documents, devices, platforms and ages. */
 export function surveyText(survey: Survey, where: string): string {
   const skipped = [

@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 import { opensJson, opensText } from '../../sender/report/opensText';
 import { lineProgress } from '../../sender/report/progress';
 import { sendingQuestion, sendingText } from '../../sender/report/sendingText';
-import { summaryText, surveyText } from '../../sender/report/summaryText';
+import { givenText, summaryText, surveyText } from '../../sender/report/summaryText';
 import type { PushRequest, Survey } from '../../sender/run/pushRun';
 import { emptySummary } from '../../sender/run/summary';
 
@@ -83,6 +83,10 @@ describe('before the question', () => {
         '  by platform: android 700, ios 500 (unknown: registered by older app versions)',
         '  last registered: 600 in 30 days, 900 in 90 days, 1,100 in 365 days (a report only: nothing is deleted for its age)',
       ].join('\n'),
+    );
+    assert.equal(
+      givenText({ ...SURVEY, documents: 3, devices: 2 }),
+      'Given: 3 tokens, 2 distinct (each gets one message)',
     );
   });
 });
