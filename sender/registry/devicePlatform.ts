@@ -5,5 +5,7 @@ export type DevicePlatform = (typeof DEVICE_PLATFORMS)[number];
 
 /** The document's platform, or null for one without (an older app's) or with another value. */
 export function readDevicePlatform(value: unknown): DevicePlatform | null {
-  return DEVICE_PLATFORMS.find((platform) => platform === value) ?? null;
+  return typeof value === 'string' && (DEVICE_PLATFORMS as readonly string[]).includes(value)
+    ? (value as DevicePlatform)
+    : null;
 }

@@ -54,12 +54,12 @@ export async function* scanRegistry(
         yield { kind: 'elsewhere', id };
         continue;
       }
-      const fields = { id, token, platform, registeredAt: document.registeredAt ?? null };
+      const registeredAt = document.registeredAt ?? null;
       if (seen.add(token)) {
-        yield { kind: 'device', ...fields };
+        yield { kind: 'device', id, token, platform, registeredAt };
         if (limit !== null && seen.size >= limit) return;
       } else {
-        yield { kind: 'duplicate', ...fields };
+        yield { kind: 'duplicate', id, token, platform, registeredAt };
       }
     }
   }

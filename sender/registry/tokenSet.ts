@@ -14,6 +14,10 @@ export class TokenSet {
   private slots: Uint32Array;
   private count = 0;
   private readonly wordsPerSlot: number;
+  // The last token's digest: a subclass that keeps more of a device looks its token up again at
+  // once, and a SHA-256 costs more than the comparison.
+  private lastToken: string | null = null;
+  private lastDigest: Uint32Array = new Uint32Array(DIGEST_WORDS);
 
   constructor(initialCapacity = 1024, extraWords = 0) {
     this.wordsPerSlot = DIGEST_WORDS + extraWords;
@@ -29,17 +33,17 @@ export class TokenSet {
   /** Adds the token; true when it was not in the set before. */
   add(token: string): boolean {
     const before = this.count;
-    this.insert(digestOf(token));
+    this.insert(this.digestOf(token));
     return this.count > before;
   }
 
   has(token: string): boolean {
-    return this.slots[this.find(this.slots, digestOf(token))] !== 0;
+    return this.slots[this.find(this.slots, this.digestOf(token))] !== 0;
   }
 
   /** Adds the token where it is missing, and hands `update` the extra words of its entry. */
   protected withEntry(token: string, update: (extra: Uint32Array) => void): void {
-    const at = this.insert(digestOf(token));
+    const at = this.insert(this.digestOf(token));
     update(this.slots.subarray(at + DIGEST_WORDS, at + this.wordsPerSlot));
   }
 
@@ -49,6 +53,14 @@ export class TokenSet {
       if (this.slots[at] !== 0)
         visit(this.slots.subarray(at + DIGEST_WORDS, at + this.wordsPerSlot));
     }
+  }
+
+  private digestOf(token: string): Uint32Array {
+    if (token !== this.lastToken) {
+      this.lastDigest = digestOf(token);
+      this.lastToken = token;
+    }
+    return this.lastDigest;
   }
 
   /** The digest's slot (as a word index), made where it was missing. */

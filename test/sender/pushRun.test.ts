@@ -27,6 +27,10 @@ const request = (overrides: Partial<PushRequest> = {}): PushRequest => ({
 
 const token = (n: number) => `token-${String(n).padStart(4, '0')}`;
 
+/** The devices that last registered within 30, 90 and 365 days. */
+const within = (...devices: number[]) =>
+  [30, 90, 365].map((days, index) => ({ days, devices: devices[index] }));
+
 /**
  * 1,300 distinct tokens over 2,000 documents: every token once, then 700 repeats scattered
  * after, and malformed documents among them.
@@ -65,7 +69,7 @@ describe('a run on fakes', () => {
         elsewhere: 0,
         profile: {
           byPlatform: { android: 0, ios: 0, web: 0, unknown: 1300 },
-          registeredWithin: [30, 90, 365].map((days) => ({ days, devices: 0 })),
+          registeredWithin: within(0, 0, 0),
           undated: 1300,
         },
       },
@@ -346,11 +350,7 @@ describe('a run for some platforms', () => {
       profile: {
         byPlatform: { android: 2, ios: 1, web: 0, unknown: 0 },
         // phone-i last registered 2 days ago; upgraded 400.
-        registeredWithin: [
-          { days: 30, devices: 2 },
-          { days: 90, devices: 2 },
-          { days: 365, devices: 2 },
-        ],
+        registeredWithin: within(2, 2, 2),
         undated: 0,
       },
     });
@@ -374,11 +374,7 @@ describe('a run for some platforms', () => {
     assert.deepEqual(surveys[0]!.profile, {
       // The upgraded device's platform is its later document's; other-os names none we know.
       byPlatform: { android: 2, ios: 1, web: 1, unknown: 2 },
-      registeredWithin: [
-        { days: 30, devices: 3 },
-        { days: 90, devices: 3 },
-        { days: 365, devices: 4 },
-      ],
+      registeredWithin: within(3, 3, 4),
       undated: 1,
     });
   });
