@@ -380,6 +380,31 @@ describe('a run for some platforms', () => {
   });
 });
 
+describe('the count of a large registry', () => {
+  it("keeps each device's platform and time as its table grows", async () => {
+    const platforms = ['android', 'ios', 'web'] as const;
+    const documents = Array.from({ length: 3000 }, (_, n) => ({
+      id: `doc-${String(n).padStart(5, '0')}`,
+      deviceToken: token(n),
+      platform: platforms[n % 3],
+      registeredAt: NOW - (n % 2 === 0 ? 10 : 100) * DAY,
+    }));
+    const surveys: Survey[] = [];
+    await runPush(
+      request(),
+      fakeContext(fakeRegistry(documents).registry, fakeSender(() => SENT).sender, {
+        now: () => NOW,
+        confirm: async (survey) => Boolean(surveys.push(survey)),
+      }).context,
+    );
+    assert.deepEqual(surveys[0]!.profile, {
+      byPlatform: { android: 1000, ios: 1000, web: 1000, unknown: 0 },
+      registeredWithin: within(1500, 1500, 3000),
+      undated: 0,
+    });
+  });
+});
+
 describe('a test send', () => {
   const given = ['token-live', 'token-gone', 'token-live', 'token-busy'];
   const answer = (t: string) =>
