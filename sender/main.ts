@@ -12,6 +12,7 @@ import { endingText, givenText, summaryJson, summaryText, surveyText } from './r
 import { runPush, type RunResult } from './run/pushRun';
 import { EXIT, exitCode } from './run/summary';
 import { connectServices, type Services } from './services/connect';
+import { credentialsFileProblem } from './services/credentialsFile';
 import { readSectionHosts } from '../src/sectionHosts';
 
 const say = (line: string) => void process.stderr.write(`${line}\n`);
@@ -39,7 +40,7 @@ async function send(options: CommandOptions): Promise<number> {
     return EXIT.usage;
   }
   const services = await connect(options, true);
-  if (services === null) return EXIT.fatal;
+  if (typeof services === 'number') return services;
   try {
     const result = await run(options, services, onTerminal);
     const code = exitCode(result.summary, result.ending);
@@ -60,7 +61,7 @@ async function send(options: CommandOptions): Promise<number> {
 /** The label's opens so far, against the devices its sends reached. */
 async function reportOpens(options: OpensOptions): Promise<number> {
   const services = await connect(options, false);
-  if (services === null) return EXIT.fatal;
+  if (typeof services === 'number') return services;
   try {
     const count = await services.openCounts.read(options.label);
     process.stdout.write(
@@ -76,15 +77,23 @@ async function reportOpens(options: OpensOptions): Promise<number> {
   }
 }
 
+/** The services the options ask for, or the exit code of what stopped them, which it has said. */
 async function connect(
   options: CommandOptions | OpensOptions,
   sending: boolean,
-): Promise<Services | null> {
+): Promise<Services | number> {
+  // Google's libraries read the file only at the first request, and then say neither which
+  // variable nor which file: a broken one is named before anything is read.
+  const credentials = options.local ? null : credentialsFileProblem(process.env);
+  if (credentials !== null) {
+    say(`push: ${credentials}`);
+    return EXIT.usage;
+  }
   try {
     return await connectServices(options, process.env, { sending });
   } catch (error) {
     say(`push: ${(error as Error).message}`);
-    return null;
+    return EXIT.fatal;
   }
 }
 

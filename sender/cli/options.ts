@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 
+import { buildMessage } from '../message/buildMessage';
+import { oversizeProblem } from '../message/payloadSize';
 import type { PushContent } from '../message/pushContent';
 import type { PushRequest } from '../run/pushRun';
 import { readPlatforms, readTokens, type ReadTextFile } from './audienceFlags';
@@ -89,6 +91,7 @@ export function parseCommand(
   if (values.help === true) return { kind: 'help' };
   try {
     const local = values.local === true;
+    refuseEmptyEmulatorHost(env);
     const connection: ConnectionOptions = {
       local,
       project: readProject(values.project, env.GOOGLE_CLOUD_PROJECT, local),
@@ -123,7 +126,7 @@ function readRequest(
   readTextFile: ReadTextFile,
 ): PushRequest {
   const request: PushRequest = {
-    content: readContent(values, hosts),
+    content: withinPayloadLimit(readContent(values, hosts)),
     dryRun: values['dry-run'] === true,
     prune: values.prune === true,
     compact: values.compact === true,
@@ -205,6 +208,29 @@ function readSection(
     }
     case 'section':
       return { section: request.section.name, url: request.params.address };
+  }
+}
+
+/** The content, once the message built from it is known to fit Cloud Messaging's payload cap. */
+function withinPayloadLimit(content: PushContent): PushContent {
+  // The token is not part of the payload: any will do.
+  const problem = oversizeProblem(buildMessage(content, ''));
+  if (problem !== null) throw new UsageError(problem);
+  return content;
+}
+
+/**
+ * firebase-admin reads an empty FIRESTORE_EMULATOR_HOST as unset, and so the real project, while
+ * the variable says "emulator" to whoever set it: which of the two was meant is not for us to
+ * guess.
+ */
+function refuseEmptyEmulatorHost(env: Readonly<Record<string, string | undefined>>): void {
+  if (env.FIRESTORE_EMULATOR_HOST === '') {
+    throw new UsageError(
+      'FIRESTORE_EMULATOR_HOST is set but empty, which firebase-admin takes as unset: the real ' +
+        "project's registry would be read. Unset it to use the project, or set it to the " +
+        "emulator's host:port",
+    );
   }
 }
 

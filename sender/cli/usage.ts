@@ -45,13 +45,16 @@ Afterwards:
                      reached, and the open rate; sends nothing
   -h, --help         this text
 
-Credentials come from Application Default Credentials: GOOGLE_APPLICATION_CREDENTIALS, or
-\`gcloud auth application-default login\`, or the service account the job runs as. With
-FIRESTORE_EMULATOR_HOST the registry is read from that emulator. The section hosts are the
-app's: built in, or EXPO_PUBLIC_*_HOST as for the build.
+A message may carry at most 4,096 bytes of payload, as Cloud Messaging counts it: every key
+and value of the notification and the data (title, body, image, section, url, label), in UTF-8.
+
+Credentials come from Application Default Credentials: GOOGLE_APPLICATION_CREDENTIALS (a key
+file, checked before the run), or \`gcloud auth application-default login\`, or the service
+account the job runs as. With FIRESTORE_EMULATOR_HOST (not empty) the registry is read from that
+emulator. The section hosts are the app's: built in, or EXPO_PUBLIC_*_HOST as for the build.
 
 Exit codes: 0 every device sent to or found dead; 1 some not reached, a delete or the record of a
 labelled send failed, a test send reached none, no record of an --opens label, or the answer was
-no; 2 a wrong or missing flag, or no terminal to confirm on without --yes; 3 stopped by Cloud
-Messaging or the database (the message says what to fix); 130 stopped by Ctrl-C.
+no; 2 a wrong or missing flag or setting, or no terminal to confirm on without --yes; 3 stopped by
+Cloud Messaging or the database (the message says what to fix); 130 stopped by Ctrl-C.
 See docs/sending.md.`;

@@ -73,14 +73,16 @@ export async function connectServices(
     await deleteApp(app);
     throw error;
   }
-  const emulator = env.FIRESTORE_EMULATOR_HOST;
+  // As firebase-admin reads it: an empty value is no emulator.
+  const emulator = env.FIRESTORE_EMULATOR_HOST || null;
   return {
     registry: firestoreRegistry(getFirestore(app)),
     sender: sender ?? NOT_SENDING,
     openCounts: firestoreOpenCounts(getFirestore(app)),
     where:
       `"${REGISTRY_COLLECTION}" of project ${projectId}` +
-      (emulator === undefined ? '' : ` in the emulator at ${emulator}`),
+      (emulator === null ? '' : ` in the emulator at ${emulator}`) +
+      ', sent through Cloud Messaging',
     close: async () => {
       await sender?.close();
       await deleteApp(app);

@@ -96,11 +96,24 @@ describeWithEmulator('firestore.rules', () => {
     await assertSucceeds(request(client()));
   });
 
-  it('allows the probe read when the probe document is missing', async () => {
-    await environment.withSecurityRulesDisabled(async (context) => {
-      await deleteDoc(doc(context.firestore() as unknown as Firestore, 'userprofile', 'gghfhgyh'));
+  describe('while the probe document is missing', () => {
+    beforeEach(async () => {
+      await environment.withSecurityRulesDisabled(async (context) => {
+        await deleteDoc(
+          doc(context.firestore() as unknown as Firestore, 'userprofile', 'gghfhgyh'),
+        );
+      });
     });
-    await assertSucceeds(getDoc(doc(client(), 'userprofile', 'gghfhgyh')));
+
+    it('allows its read', async () => {
+      await assertSucceeds(getDoc(doc(client(), 'userprofile', 'gghfhgyh')));
+    });
+
+    it('refuses to create it, whatever it holds', async () => {
+      const probe = doc(client(), 'userprofile', 'gghfhgyh');
+      await assertFails(setDoc(probe, { device_token: 'token' }));
+      await assertFails(setDoc(probe, { lang: 'en' }));
+    });
   });
 
   it.each<[string, Request]>([
