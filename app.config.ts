@@ -129,6 +129,8 @@ export default (): ExpoConfig => {
       ['./plugins/withLaunchWindow', { backgroundColor: LAUNCH_BACKGROUND }],
       './plugins/withPrivateNotificationReceiver',
       './plugins/withDownloadStorageUpToAndroid9',
+      // iOS shows a push's picture only through a notification service extension.
+      './plugins/withNotificationServiceExtension',
     ],
   };
 };

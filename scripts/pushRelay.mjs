@@ -107,6 +107,8 @@ function pushMessageOf(message, messageId) {
         ? {
             title: text(notification.title),
             body: text(notification.body),
+            // As a browser gets it from Cloud Messaging: the message's common image.
+            image: text(notification.imageUrl),
             // Present where the message has an android notification block, as on a phone.
             android:
               typeof androidNotification === 'object' && androidNotification !== null

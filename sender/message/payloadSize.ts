@@ -11,8 +11,8 @@ export const PAYLOAD_LIMIT_BYTES = 4096;
 
 /** What counts towards the limit, in the words the operator reads. */
 export const WHAT_COUNTS =
-  'the UTF-8 bytes of every key and value of the notification (title, body) and of the data ' +
-  '(section, url)';
+  'the UTF-8 bytes of every key and value of the notification (title, body, image) and of the ' +
+  'data (section, url, label)';
 
 const utf8Bytes = (record: Readonly<Record<string, string>>) =>
   Object.entries(record).reduce(
@@ -32,6 +32,6 @@ export function oversizeProblem(message: DeviceMessage): string | null {
   const bytes = (count: number) => `${count.toLocaleString('en-US')} bytes`;
   return (
     `the message is too big for Cloud Messaging: its payload is ${bytes(size)}, over the limit ` +
-    `of ${bytes(PAYLOAD_LIMIT_BYTES)}; what counts is ${WHAT_COUNTS}. Shorten --title, --body or --url`
+    `of ${bytes(PAYLOAD_LIMIT_BYTES)}; what counts is ${WHAT_COUNTS}. Shorten --title, --body, --url or --image`
   );
 }

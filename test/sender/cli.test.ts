@@ -45,7 +45,18 @@ describe('npm run push', () => {
     });
     assert.equal(code, 0);
     assert.match(stdout, /^Sends one push message to every device/);
-    assert.match(stdout, /--dry-run/);
+    for (const flag of [
+      '--dry-run',
+      '--token',
+      '--tokens-file',
+      '--image',
+      '--label',
+      '--ttl',
+      '--platform',
+      '--opens',
+    ]) {
+      assert.match(stdout, new RegExp(`^  ${flag} `, 'm'), flag);
+    }
     assert.match(stderr, /preloaded by NODE_OPTIONS/);
   });
 
@@ -80,6 +91,14 @@ describe('npm run push', () => {
     assert.match(malformed.stderr, /EXPO_PUBLIC_BLOG_HOST must be a bare host name/);
   });
 
+  it('refuses a clean-up of the registry on a test send, with exit code 2', async () => {
+    const { code, stderr } = await push([...CONTENT, '--token', 'my-phone', '--prune', '--yes'], {
+      GOOGLE_CLOUD_PROJECT: 'viv-token-prod',
+    });
+    assert.equal(code, 2);
+    assert.match(stderr, /^push: --token and --tokens-file send to the tokens given.*--prune/);
+  });
+
   it('refuses to send without --yes where there is no terminal to ask on', async () => {
     const { code, stderr } = await push([...CONTENT, '--project', 'viv-token-prod']);
     assert.equal(code, 2);
@@ -101,8 +120,8 @@ describe('npm run push', () => {
         stderr.split('\n')[0],
         `push: the message is too big for Cloud Messaging: its payload is ` +
           `${bytes.toLocaleString('en-US')} bytes, over the limit of 4,096 bytes; what counts is ` +
-          'the UTF-8 bytes of every key and value of the notification (title, body) and of the ' +
-          'data (section, url). Shorten --title, --body or --url',
+          'the UTF-8 bytes of every key and value of the notification (title, body, image) and ' +
+          'of the data (section, url, label). Shorten --title, --body, --url or --image',
       );
     }
     // 4,096 bytes exactly (bytes, not characters): on to the next check.

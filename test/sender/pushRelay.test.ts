@@ -54,7 +54,13 @@ describe('the push relay', () => {
 
   it('hands each message to the pages that hold its token, and calls others not registered', async () => {
     const page = await listen('local-a');
-    const content = { title: 'Hi', body: 'There', section: 'blog' };
+    const content = {
+      title: 'Hi',
+      body: 'There',
+      section: 'blog',
+      image: 'http://blog.localhost:8081/burn.png',
+      label: 'trial-1',
+    };
     const { status, body } = await send({
       messages: [buildMessage(content, 'local-a'), buildMessage(content, 'local-gone')],
     });
@@ -75,9 +81,10 @@ describe('the push relay', () => {
           notification: {
             title: 'Hi',
             body: 'There',
+            image: 'http://blog.localhost:8081/burn.png',
             android: { channelId: 'high_importance_channel' },
           },
-          data: { section: 'blog' },
+          data: { section: 'blog', label: 'trial-1' },
         },
       },
     ]);
