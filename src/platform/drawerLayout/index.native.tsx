@@ -13,7 +13,7 @@ import type { DrawerLayoutProps } from '.';
 import { moveFocus } from '../accessibilityFocus';
 import type { Implements } from '../implements';
 import { useDrawerMotion } from './drawerMotion';
-import { useOpenings } from './openings';
+import { useContentShown, useOpenings } from './openings';
 import { drawerGeometry, openShare } from './swipe';
 
 /**
@@ -34,6 +34,7 @@ export function DrawerLayout({
   children,
 }: DrawerLayoutProps) {
   const openings = useOpenings(open);
+  const contentShown = useContentShown(openings);
   // The drawer covers the screen's width, so the window's is the layout's.
   const { width: screenWidth } = useWindowDimensions();
   const geometry = useMemo(
@@ -100,7 +101,7 @@ export function DrawerLayout({
           accessibilityElementsHidden={!open}
           importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
         >
-          {renderDrawerContent()}
+          {contentShown ? renderDrawerContent() : null}
         </View>
       </Animated.View>
     </View>

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { DrawerLayoutProps } from '.';
 import { moveFocus } from '../accessibilityFocus';
 import type { Implements } from '../implements';
-import { useOpenings } from './openings';
+import { useContentShown, useOpenings } from './openings';
 import { focusWrapsAround } from './focusTrap';
 
 const SLIDE = '0.3s';
@@ -26,6 +26,7 @@ export function DrawerLayout({
   children,
 }: DrawerLayoutProps) {
   const openings = useOpenings(open);
+  const contentShown = useContentShown(openings);
   const screen = useRef<View>(null);
   const modal = useRef<View>(null);
   const wasOpen = useRef(false);
@@ -87,7 +88,7 @@ export function DrawerLayout({
           key={openings}
           style={[styles.drawer, { backgroundColor }, open ? styles.slidIn : styles.slidOut]}
         >
-          {renderDrawerContent()}
+          {contentShown ? renderDrawerContent() : null}
         </View>
       </View>
     </View>
