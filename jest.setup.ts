@@ -1,10 +1,7 @@
 // Every stand-in for a library's native side in one place. The libraries the app talks to run
 // their own JavaScript here and meet a recording native module (src/testing/native/).
-// Only the drawer's animation and gesture stack (whose native halves install themselves through
-// JSI, which Jest lacks) and the safe-area insets, which no adapter of ours wraps, keep their
-// libraries' own jest mocks.
-import 'react-native-gesture-handler/jestSetup';
-
+// Only the safe-area insets, which no adapter of ours wraps, keep their library's own jest mock.
+import { installAnimatedNativeModule } from './src/testing/native/animatedNativeModule';
 import { installAppCheckNativeModule } from './src/testing/native/appCheckNativeModule';
 import { installAsyncStorageNativeModule } from './src/testing/native/asyncStorageNativeModule';
 import { installExpoDeviceNativeModule } from './src/testing/native/expoDeviceNativeModule';
@@ -19,6 +16,8 @@ import {
 } from './src/testing/native/recordingNativeModule';
 
 installNotifeeNativeModule();
+// React Native's own Animated, for the drawer's slide on the native driver.
+installAnimatedNativeModule();
 installNetInfoNativeModule();
 installFirebaseNativeModules();
 installAppCheckNativeModule();
@@ -39,8 +38,6 @@ jest.unmock('react-native/Libraries/Linking/Linking');
 // reaches the native layout through its view commands.
 jest.unmock('react-native/Libraries/Components/RefreshControl/RefreshControl');
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

@@ -5,7 +5,7 @@ import type { DrawerLayoutProps } from '.';
 import { moveFocus } from '../accessibilityFocus';
 import type { Implements } from '../implements';
 import { drawerWidth } from './drawerWidth';
-import { useOpenings } from './openings';
+import { useContentShown, useOpenings } from './openings';
 import { focusWrapsAround } from './focusTrap';
 
 const SLIDE = '0.3s';
@@ -28,6 +28,7 @@ export function DrawerLayout({
 }: DrawerLayoutProps) {
   const openings = useOpenings(open);
   const width = drawerWidth(useWindowDimensions());
+  const contentShown = useContentShown(openings);
   const screen = useRef<View>(null);
   const modal = useRef<View>(null);
   const wasOpen = useRef(false);
@@ -89,7 +90,7 @@ export function DrawerLayout({
           key={openings}
           style={[styles.drawer, { backgroundColor, width }, open ? styles.slidIn : styles.slidOut]}
         >
-          {renderDrawerContent()}
+          {contentShown ? renderDrawerContent() : null}
         </View>
       </View>
     </View>
