@@ -37,6 +37,9 @@ beforeEach(resetRecordedNativeModules);
 // React Native's own Linking, down to the recording module above, instead of the preset's stand-in
 // with no native side and no events.
 jest.unmock('react-native/Libraries/Linking/Linking');
+// React Native's own RefreshControl, which draws what it wraps (the preset's stand-in drops it) and
+// reaches the native layout through its view commands.
+jest.unmock('react-native/Libraries/Components/RefreshControl/RefreshControl');
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

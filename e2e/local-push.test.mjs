@@ -4,6 +4,7 @@
 // Like the registry test, it needs the export built for the emulator on 127.0.0.1:8181.
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -27,6 +28,16 @@ import {
 const EMULATOR_PORT = 8181;
 const PROJECT_ID = 'demo-viv';
 const ROOT = resolve(import.meta.dirname, '..');
+/** A picture for the notification, served by the same web server as the app. */
+const PICTURE_PATH = '/test-pictures/burn.jpg';
+const PICTURE = readFileSync(resolve(ROOT, 'assets', 'splash.jpg'));
+
+function servePicture(request, response) {
+  if (request.url !== PICTURE_PATH) return false;
+  response.writeHead(200, { 'content-type': 'image/jpeg', 'content-length': PICTURE.length });
+  response.end(PICTURE);
+  return true;
+}
 
 const found = findEmulator();
 if (found.missing)
@@ -54,7 +65,10 @@ describe('a push from the command, locally', { skip: found.missing }, () => {
     emulator = await startEmulator({ port: EMULATOR_PORT });
     await clearDocuments(emulator, PROJECT_ID);
     relay = createPushRelay({ projectId: PROJECT_ID, firestoreEmulatorHost: emulator.hostAndPort });
-    server = await serveStatic(resolve(ROOT, 'dist'), { routes: relay.handle });
+    server = await serveStatic(resolve(ROOT, 'dist'), {
+      routes: (request, response) =>
+        relay.handle(request, response) || servePicture(request, response),
+    });
     browser = await launchBrowser();
   });
   after(async () => {
@@ -102,6 +116,60 @@ describe('a push from the command, locally', { skip: found.missing }, () => {
       );
       // Nothing was deleted on the way.
       assert.equal((await registered()).length, 2);
+    });
+  });
+
+  it('sends a test push with a picture and a label to one token, and counts its open', async () => {
+    await clearDocuments(emulator, PROJECT_ID);
+    await withApp(openApp(browser, server.url), async (app) => {
+      const { page, lines } = app;
+      await toHome(app);
+      const registered = () => listDocuments(emulator, PROJECT_ID, 'userprofile');
+      await until(async () => (await registered()).length === 2, 'two token documents', 20_000);
+      const token = lines
+        .find((line) => line.startsWith('user token splashscreen'))
+        .slice('user token splashscreen'.length);
+      assert.deepEqual(
+        (await registered()).map(({ fields }) => fields.platform),
+        ['web', 'web'],
+      );
+
+      const port = new URL(server.url).port;
+      const picture = new URL(PICTURE_PATH, server.url).href;
+      const sent = await push(
+        [
+          ...['--local', '--token', token, '--title', 'Hi', '--body', 'There'],
+          ...['--image', picture, '--label', 'trial-1', '--section', 'blog', '--yes'],
+        ],
+        port,
+      );
+      assert.equal(sent.code, 0, sent.stderr);
+      assert.match(
+        sent.stderr,
+        /\n {2}picture {4}http:\/\/127\.0\.0\.1:\d+\/test-pictures\/burn\.jpg\n/,
+      );
+      assert.match(sent.stdout, /: sent$/m);
+
+      await until(async () => (await app.notifications()).length === 1, 'the notification');
+      const [shown] = await app.notifications();
+      assert.deepEqual([shown.title, shown.body, shown.image], ['Hi', 'There', picture]);
+      // The address the notification shows is a picture the browser can draw.
+      const size = await page.evaluate(async (source) => {
+        const image = new Image();
+        image.src = source;
+        await image.decode();
+        return [image.naturalWidth, image.naturalHeight];
+      }, shown.image);
+      assert.ok(size[0] > 0 && size[1] > 0, `the picture is ${size.join(' × ')}`);
+
+      await app.clickNotification(0);
+      await page.getByRole('heading', { name: 'VIV BLOG' }).waitFor();
+      const opens = () => listDocuments(emulator, PROJECT_ID, 'push_opens');
+      await until(async () => (await opens())[0]?.fields.opens === '1', 'the open', 20_000);
+
+      const report = await push(['--local', '--opens', 'trial-1'], port);
+      assert.equal(report.code, 0, report.stderr);
+      assert.equal(report.stdout, 'trial-1: 1 open of 1 reached (100.0 %)\n');
     });
   });
 });

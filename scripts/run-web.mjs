@@ -3,6 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
+import { LOOPBACK_HOSTS } from './allowedHosts.mjs';
 import { buildMessagingServiceWorker } from './build-messaging-sw.mjs';
 import { findEmulator, startEmulator } from './firestore-emulator.mjs';
 import { createPushRelay } from './pushRelay.mjs';
@@ -10,6 +11,8 @@ import { serveStatic } from './serve-static.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const port = Number(process.env.PORT ?? 8081);
+// The names the server and the relay answer to: any other Host is refused.
+const allowedHosts = LOOPBACK_HOSTS;
 const env = { ...process.env };
 
 let emulator = null;
@@ -45,7 +48,12 @@ const relay = usesOwnProject
   : createPushRelay({
       projectId: 'demo-viv',
       firestoreEmulatorHost: emulator?.hostAndPort ?? null,
+      allowedHosts,
     });
-const server = await serveStatic(resolve(root, 'dist'), { port, routes: relay?.handle });
+const server = await serveStatic(resolve(root, 'dist'), {
+  port,
+  routes: relay?.handle,
+  allowedHosts,
+});
 console.log(`\nVIV Token is running at ${server.url} (Ctrl+C stops it)`);
 if (relay) console.log('Pushes: npm run push -- --local --title Hi --body There --yes');

@@ -11,6 +11,7 @@ import { firestoreBehindAppCheck } from './registry/firestoreBehindAppCheck';
 import { createPlatformServices, type PlatformServices } from './platform';
 import { GestureRoot } from './platform/gestureRoot';
 import { listenForNotificationTaps } from './push/notificationTaps';
+import { createOpenCounter } from './push/openCounts';
 import { createPushNotifications } from './push/pushNotifications';
 import { registerRotatedTokens } from './registry/tokenRotation';
 import { settings as builtInSettings, type Settings } from './settings';
@@ -87,13 +88,12 @@ export function main({
     // React Native's link to the platform is up before any JS runs: nothing to wait for.
     await services.firebaseApp.initializeDefaultApp();
     await push.setupMessageNotifications();
-    const registry = createTokenRegistry(
-      firestoreBehindAppCheck(services.firestore, () =>
-        services.appCheck.activate(settings.appCheck),
-      ),
+    const firestore = firestoreBehindAppCheck(services.firestore, () =>
+      services.appCheck.activate(settings.appCheck),
     );
+    const registry = createTokenRegistry(firestore, services.devicePlatform);
     registerRotatedTokens(services.messaging(), registry);
-    const taps = listenForNotificationTaps(services, settings);
+    const taps = listenForNotificationTaps(services, settings, createOpenCounter(firestore));
     started.settle({ services, push, registry, settings, taps });
   })();
 }

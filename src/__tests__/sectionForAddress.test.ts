@@ -1,4 +1,6 @@
-import { sectionForAddress } from '../sections';
+import { URL as WhatwgUrl } from 'node:url';
+
+import { loadedPath, sectionForAddress } from '../sections';
 import { BUILT_IN_SETTINGS } from '../settings';
 
 const screenFor = (address: string) =>
@@ -35,8 +37,38 @@ describe('the section an https address opens', () => {
     ['https://apps.viv-token.example/old/fx.php', 'HomePage'],
     ['https://apps.viv-token.example/?next=/fx.php', 'HomePage'],
     ['https://apps.viv-token.example/#/earn.php', 'HomePage'],
+    // The path as the web view loads it, with its dot segments resolved.
+    ['https://apps.viv-token.example/fx.php/../earn.php', 'VivEarning'],
+    ['https://apps.viv-token.example/./fx.php', 'VivForex'],
+    ['https://apps.viv-token.example/earn.php/%2E%2E/fx.php', 'VivForex'],
+    ['https://apps.viv-token.example/earn.php/.%2e/fx.php/history', 'VivForex'],
+    ['https://apps.viv-token.example/fx.php/..', 'HomePage'],
+    ['https://apps.viv-token.example/../../fx.php?x=/..', 'VivForex'],
+    ['https://apps.viv-token.example/fx.php/%2e/', 'VivForex'],
+    ['https://apps.viv-token.example/fx.php/...', 'VivForex'],
   ])('on the apps host, by path: %p opens %p', (address, screen) => {
     expect(screenFor(address)).toBe(screen);
+  });
+
+  it.each([
+    '',
+    '/',
+    '/fx.php/../earn.php',
+    '/./fx.php',
+    '/earn.php/%2E%2E/fx.php',
+    '/a/b/../../..',
+    '/a/./b/.',
+    '/a/%2e%2E/b',
+    '/a/..%2e/b',
+    '/a//../b',
+    '/a/.../b',
+    '/a/.b/..c/d.',
+    '/%2e',
+    '/..?q=/../x',
+    '/a/..#/..',
+  ])('reads the path %p as the WHATWG URL parser does', (path) => {
+    const address = `https://apps.viv-token.example${path}`;
+    expect(loadedPath(address)).toBe(new WhatwgUrl(address).pathname);
   });
 
   it.each([

@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import type { DrawerLayoutProps } from '.';
 import { moveFocus } from '../accessibilityFocus';
 import type { Implements } from '../implements';
+import { drawerWidth } from './drawerWidth';
 import { useOpenings } from './openings';
 
 export function DrawerLayout({
@@ -19,6 +20,7 @@ export function DrawerLayout({
   children,
 }: DrawerLayoutProps) {
   const openings = useOpenings(open);
+  const width = drawerWidth(useWindowDimensions());
   useEffect(() => {
     // Android's back action closes an open drawer before anything else, as in any Android app;
     // the drawer component does not do it by itself.
@@ -37,7 +39,7 @@ export function DrawerLayout({
       // Once the drawer has slid in (or out), so that the screen reader finds the view in place.
       onTransitionEnd={(closing) => moveFocus(closing ? returnFocus : initialFocus)}
       drawerType="front"
-      drawerStyle={{ backgroundColor }}
+      drawerStyle={{ backgroundColor, width }}
       renderDrawerContent={() => (
         <View
           key={openings}

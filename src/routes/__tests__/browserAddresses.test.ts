@@ -1,0 +1,71 @@
+import { BUILT_IN_SETTINGS } from '../../settings';
+import { captureConsole } from '../../testing/captureConsole';
+import { pathForState, stateForPath } from '../browserAddresses';
+
+const console = captureConsole();
+const POST = 'https://blog.viv-token.example/2026/12/burn-report?lang=en&ref=push#comments';
+
+/** The screens an address opens, as route names and the address the section's page loads. */
+const opened = (path: string) =>
+  stateForPath(path, BUILT_IN_SETTINGS).routes.map(({ name, params }) =>
+    params === undefined ? name : [name, params],
+  );
+
+describe('an address in the browser', () => {
+  it.each([
+    ['/', ['Home']],
+    ['', ['Home']],
+    ['/blog', ['Home', ['VivBlog', {}]]],
+    ['/blog/', ['Home', ['VivBlog', {}]]],
+    ['/chart?ref=shared', ['Home', ['VivChart', {}]]],
+    [`/blog?url=${encodeURIComponent(POST)}`, ['Home', ['VivBlog', { address: POST }]]],
+  ])('%p opens %j', (path, routes) => {
+    expect(opened(path)).toEqual(routes);
+    expect(console.lines()).toEqual([]);
+  });
+
+  it.each([
+    ['/nowhere', 'Address ignored: it names no section of the app'],
+    ['/BLOG', 'Address ignored: it names no section of the app'],
+    ['/blog/2026', 'Address ignored: it names no section of the app'],
+    ['//elsewhere.example/blog', 'Address ignored: it names no section of the app'],
+    [
+      `/blog?url=${encodeURIComponent('https://elsewhere.example/blog')}`,
+      'Address ignored: its url is not an https address on the blog host',
+    ],
+    [
+      `/wallet?url=${encodeURIComponent(POST)}`,
+      'Address ignored: its url is not an https address on the wallet host',
+    ],
+    ['/blog?url=', 'Address ignored: its url is not an https address on the blog host'],
+  ])('%p opens home alone, and says why', (path, line) => {
+    expect(opened(path)).toEqual(['Home']);
+    expect(console.lines()).toEqual([line]);
+  });
+
+  it('is the same home screen in every state an address makes, so Back to "/" keeps it', () => {
+    const homeKeys = ['/', '/blog', '/nowhere'].map(
+      (path) => stateForPath(path, BUILT_IN_SETTINGS).routes[0]?.key,
+    );
+    expect(new Set(homeKeys).size).toBe(1);
+  });
+
+  it.each([
+    ['home', { routes: [{ name: 'Home' }] }, '/', 'Home'],
+    [
+      "a section's own page",
+      { index: 1, routes: [{ name: 'Home' }, { name: 'VivForex' }] },
+      '/forex',
+      ['VivForex', {}],
+    ],
+    [
+      'a page a tap opened',
+      { routes: [{ name: 'Home' }, { name: 'VivBlog', params: { address: POST } }] },
+      `/blog?url=${encodeURIComponent(POST)}`,
+      ['VivBlog', { address: POST }],
+    ],
+  ])('is written for the screen on top, and opens it again: %s', (_, state, path, onTop) => {
+    expect(pathForState(state)).toBe(path);
+    expect(opened(path).at(-1)).toEqual(onTop);
+  });
+});
