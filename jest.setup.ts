@@ -9,12 +9,14 @@ import { installFirebaseNativeModules } from './src/testing/native/firebaseNativ
 import { installLinkingNativeModule } from './src/testing/native/linkingNativeModule';
 import { installNetInfoNativeModule } from './src/testing/native/netInfo';
 import { installNotifeeNativeModule } from './src/testing/native/notifeeNativeModule';
+import { installReactNativeVersionConstant } from './src/testing/native/platformConstants';
 import { installWebViewNativeModule } from './src/testing/native/webViewNativeModule';
 import {
   installRecordingNativeModule,
   resetRecordedNativeModules,
 } from './src/testing/native/recordingNativeModule';
 
+installReactNativeVersionConstant();
 installNotifeeNativeModule();
 // React Native's own Animated, for the drawer's slide on the native driver.
 installAnimatedNativeModule();

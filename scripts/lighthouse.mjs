@@ -11,13 +11,13 @@ import os from 'node:os';
 import { parseArgs } from 'node:util';
 
 import { startFlow } from 'lighthouse';
-import puppeteer from 'puppeteer-core';
+import { launch } from 'puppeteer-core';
 
 import { PROBE_URL, chromiumPath, serveDist } from '../e2e/harness.mjs';
 
 const USAGE = `Usage: node scripts/lighthouse.mjs [--dir EXPORT] [--json FILE]
 
-Runs Lighthouse 12 on a web export (default dist/; build it with \`npm run build:web\`)
+Runs Lighthouse 13 on a web export (default dist/; build it with \`npm run build:web\`)
 in Debian's chromium, and prints each state's category scores.
 
   --dir EXPORT   the web export to audit
@@ -78,7 +78,7 @@ async function click(page, label) {
 
 async function audit(url) {
   const network = { online: true };
-  const browser = await puppeteer.launch({
+  const browser = await launch({
     executablePath: chromiumPath(),
     headless: true,
     args: ['--no-sandbox', '--disable-background-networking', '--disable-component-update'],
