@@ -159,10 +159,14 @@ describe("the phones' drawer", () => {
     expect(slides()).toEqual([{ type: 'spring', toValue: 0, velocity: 1500 }]);
   });
 
-  it('moves a drawer at rest to its new place when the phone turns', async () => {
+  it('keeps its width when the phone turns, and moves to its new place when the window grows', async () => {
     await atHome({ open: false });
     const landscape = { ...PHONE, width: PHONE.height, height: PHONE.width };
     act(() => Dimensions.set({ window: landscape, screen: landscape }));
+    expect(panelStyle().width).toBe(DRAWER_WIDTH);
+    // A foldable opened flat: wide enough on both sides for the standard width.
+    const unfolded = { ...PHONE, width: 720, height: 840 };
+    act(() => Dimensions.set({ window: unfolded, screen: unfolded }));
     const { width } = panelStyle();
     expect(width).toBeGreaterThan(DRAWER_WIDTH);
     expect(valuesSetOnNative()).toEqual([-width]);
