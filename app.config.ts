@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { appIdentity, appLinkHosts } from './src/appLinkSettings.cjs';
+import { APP_VERSION } from './src/appVersion';
 import { validateSettingsEnvironment } from './src/settingsValidation';
 import { validateStandInSitesEnvironment } from './src/standInSitesSetting';
 
@@ -44,7 +45,7 @@ export default (): ExpoConfig => {
   return {
     name: 'VIV Token',
     slug: 'viv-token',
-    version: '1.0.0',
+    version: APP_VERSION,
     orientation: 'portrait',
     icon: './assets/icon.png',
     userInterfaceStyle: 'automatic',
@@ -55,7 +56,15 @@ export default (): ExpoConfig => {
         ? { associatedDomains: linkedHosts.map((host) => `applinks:${host}`) }
         : {}),
       supportsTablet: true,
-      infoPlist: { UIBackgroundModes: ['remote-notification'] },
+      infoPlist: {
+        UIBackgroundModes: ['remote-notification'],
+        // A site's file field (<input type="file">) offers to take a photo or a video, and a long
+        // press on a page's picture offers to save it to Photos: WebKit stops the app where
+        // these texts are missing.
+        NSCameraUsageDescription: 'Take a photo or a video to upload to a page of the VIV sites.',
+        NSMicrophoneUsageDescription: 'Record the sound of a video you upload to the VIV sites.',
+        NSPhotoLibraryAddUsageDescription: 'Save a picture from a page of the VIV sites to Photos.',
+      },
       // Without it APNs gives no device token and FCM none either. Xcode switches it to
       // "production" when a build is signed for the App Store.
       entitlements: {
@@ -70,11 +79,11 @@ export default (): ExpoConfig => {
       intentFilters: linkedHosts.map(appLinkFilter),
       permissions: ['android.permission.POST_NOTIFICATIONS'],
       // Expo's template asks for these, and a library's manifest may too; nothing in the app draws
-      // over other apps or reads shared storage.
+      // over other apps or reads shared storage. Writing to it is declared for the web views'
+      // downloads on Android 9 and older only (withDownloadStorageUpToAndroid9).
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
       ],
       // Auto Backup would copy the web views' cookies and storage (wallet sessions) to the cloud
       // and onto whichever device restores it; the app keeps nothing worth restoring.
@@ -121,6 +130,9 @@ export default (): ExpoConfig => {
       ['./plugins/withAndroidResources', { from: './assets/android/res' }],
       ['./plugins/withLaunchWindow', { backgroundColor: LAUNCH_BACKGROUND }],
       './plugins/withPrivateNotificationReceiver',
+      './plugins/withDownloadStorageUpToAndroid9',
+      // iOS shows a push's picture only through a notification service extension.
+      './plugins/withNotificationServiceExtension',
     ],
   };
 };

@@ -19,6 +19,7 @@ const LOGIC = [
   './src/serviceWorker',
   './src/sections.ts',
   './src/sectionHosts.ts',
+  './src/pushOpens.ts',
   './src/ownHosts.ts',
   './src/settings.ts',
 ];
@@ -59,14 +60,15 @@ const LAYERS = [
   },
 ];
 
-// The push command shares with the app only what makes a push it accepts one the app opens.
+// The push command shares with the app only what makes a push it accepts one the app opens, and
+// the names of the open counts both write.
 const SENDER_SHARES = [
   {
     target: './sender',
     from: './src',
-    except: ['./sections.ts', './sectionHosts.ts', './localSiteNames.cjs'],
+    except: ['./sections.ts', './sectionHosts.ts', './localSiteNames.cjs', './pushOpens.ts'],
     message:
-      'The push command imports from src/ only the sections table, the section hosts and the names of their local stand-ins.',
+      'The push command imports from src/ only the sections table, the section hosts, the names of their local stand-ins and the names of the open counts.',
   },
 ];
 

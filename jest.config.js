@@ -33,7 +33,6 @@ function phoneProject(platform) {
     ],
     transformIgnorePatterns: [
       '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@react-native-firebase|@notifee|firebase|@firebase))',
-      '/node_modules/react-native-reanimated/plugin/',
       '/node_modules/@react-native/babel-preset/',
     ],
     moduleNameMapper: {

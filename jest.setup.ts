@@ -1,10 +1,7 @@
 // Every stand-in for a library's native side in one place. The libraries the app talks to run
 // their own JavaScript here and meet a recording native module (src/testing/native/).
-// Only the drawer's animation and gesture stack (whose native halves install themselves through
-// JSI, which Jest lacks) and the safe-area insets, which no adapter of ours wraps, keep their
-// libraries' own jest mocks.
-import 'react-native-gesture-handler/jestSetup';
-
+// Only the safe-area insets, which no adapter of ours wraps, keep their library's own jest mock.
+import { installAnimatedNativeModule } from './src/testing/native/animatedNativeModule';
 import { installAppCheckNativeModule } from './src/testing/native/appCheckNativeModule';
 import { installAsyncStorageNativeModule } from './src/testing/native/asyncStorageNativeModule';
 import { installExpoDeviceNativeModule } from './src/testing/native/expoDeviceNativeModule';
@@ -12,13 +9,17 @@ import { installFirebaseNativeModules } from './src/testing/native/firebaseNativ
 import { installLinkingNativeModule } from './src/testing/native/linkingNativeModule';
 import { installNetInfoNativeModule } from './src/testing/native/netInfo';
 import { installNotifeeNativeModule } from './src/testing/native/notifeeNativeModule';
+import { installReactNativeVersionConstant } from './src/testing/native/platformConstants';
 import { installWebViewNativeModule } from './src/testing/native/webViewNativeModule';
 import {
   installRecordingNativeModule,
   resetRecordedNativeModules,
 } from './src/testing/native/recordingNativeModule';
 
+installReactNativeVersionConstant();
 installNotifeeNativeModule();
+// React Native's own Animated, for the drawer's slide on the native driver.
+installAnimatedNativeModule();
 installNetInfoNativeModule();
 installFirebaseNativeModules();
 installAppCheckNativeModule();
@@ -35,9 +36,10 @@ beforeEach(resetRecordedNativeModules);
 // React Native's own Linking, down to the recording module above, instead of the preset's stand-in
 // with no native side and no events.
 jest.unmock('react-native/Libraries/Linking/Linking');
+// React Native's own RefreshControl, which draws what it wraps (the preset's stand-in drops it) and
+// reaches the native layout through its view commands.
+jest.unmock('react-native/Libraries/Components/RefreshControl/RefreshControl');
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

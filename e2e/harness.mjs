@@ -115,7 +115,12 @@ export async function openApp(
       }
       constructor(title, options = {}) {
         super();
-        window.__notifications.push({ title, body: options.body, tag: options.tag });
+        window.__notifications.push({
+          title,
+          body: options.body,
+          tag: options.tag,
+          image: options.image,
+        });
         window.__shownNotifications.push(this);
       }
       close() {}

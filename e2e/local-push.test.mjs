@@ -1,9 +1,11 @@
 // `npm run push -- --local` end to end, as an operator runs it beside `npm run web`: the browser
 // app registers its token in the emulator, the command reads it there and sends through the web
 // server's push relay, the app shows the notification, and a click on it opens the blog's
-// article on its stand-in site. The command runs kept on this machine (the local-only preload),
-// and the test fails on anything it tried beyond loopback. Like the registry test, it needs the
-// export built for the emulator on 127.0.0.1:8181.
+// article on its stand-in site; then a test send to the page's own token with a stand-in site's
+// picture and a label, whose open the app counts and `--opens` reports. Every run of the command
+// is kept on this machine (the local-only preload), and the test fails on anything it tried
+// beyond loopback. Like the registry test, it needs the export built for the emulator on
+// 127.0.0.1:8181.
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -19,7 +21,7 @@ import {
 } from '../scripts/firestore-emulator.mjs';
 import { describeAttempts, localOnlyEnvironment, readAttempts } from '../scripts/localOnly/run.mjs';
 import { createPushRelay } from '../scripts/pushRelay.mjs';
-import { ARTICLE_PATH, createStandInSites } from '../scripts/standInSites.mjs';
+import { ARTICLE_PATH, createStandInSites, PICTURE_PATH } from '../scripts/standInSites.mjs';
 import {
   assertBuiltForEmulator,
   assertBuiltForStandIns,
@@ -131,6 +133,60 @@ describe('a push from the command, locally', { skip: found.missing }, () => {
         .waitFor();
       // Nothing was deleted on the way.
       assert.equal((await registered()).length, 2);
+    });
+  });
+
+  it('sends a test push with a picture and a label to one token, and counts its open', async () => {
+    await clearDocuments(emulator, PROJECT_ID);
+    await withApp(openApp(browser, server.url), async (app) => {
+      const { page, lines } = app;
+      await toHome(app);
+      const registered = () => listDocuments(emulator, PROJECT_ID, 'userprofile');
+      await until(async () => (await registered()).length === 2, 'two token documents', 20_000);
+      const token = lines
+        .find((line) => line.startsWith('user token splashscreen'))
+        .slice('user token splashscreen'.length);
+      assert.deepEqual(
+        (await registered()).map(({ fields }) => fields.platform),
+        ['web', 'web'],
+      );
+
+      const port = new URL(server.url).port;
+      // The burn site's own picture, as an operator would take one from a section's site.
+      const picture = standInAddress('burnHost', PICTURE_PATH);
+      const sent = await push(
+        [
+          ...['--local', '--token', token, '--title', 'Hi', '--body', 'There'],
+          ...['--image', picture, '--label', 'trial-1', '--section', 'blog', '--yes'],
+        ],
+        port,
+      );
+      assert.deepEqual(sent.attempts, [], `it tried to leave:\n${describeAttempts(sent.attempts)}`);
+      assert.equal(sent.code, 0, sent.stderr);
+      assert.ok(sent.stderr.includes(`\n  picture    ${picture}\n`), sent.stderr);
+      assert.match(sent.stdout, /: sent$/m);
+
+      await until(async () => (await app.notifications()).length === 1, 'the notification');
+      const [shown] = await app.notifications();
+      assert.deepEqual([shown.title, shown.body, shown.image], ['Hi', 'There', picture]);
+      // The address the notification shows is a picture the browser can draw.
+      const size = await page.evaluate(async (source) => {
+        const image = new Image();
+        image.src = source;
+        await image.decode();
+        return [image.naturalWidth, image.naturalHeight];
+      }, shown.image);
+      assert.ok(size[0] > 0 && size[1] > 0, `the picture is ${size.join(' × ')}`);
+
+      await app.clickNotification(0);
+      await page.getByRole('heading', { name: 'VIV BLOG' }).waitFor();
+      const opens = () => listDocuments(emulator, PROJECT_ID, 'push_opens');
+      await until(async () => (await opens())[0]?.fields.opens === '1', 'the open', 20_000);
+
+      const report = await push(['--local', '--opens', 'trial-1'], port);
+      assert.deepEqual(report.attempts, [], describeAttempts(report.attempts));
+      assert.equal(report.code, 0, report.stderr);
+      assert.equal(report.stdout, 'trial-1: 1 open of 1 reached (100.0 %)\n');
     });
   });
 });

@@ -49,9 +49,17 @@ describe('device token registry', { skip: found.missing }, () => {
       assert.match(token, /^local-[0-9a-f]{40}$/);
       const documents = await tokenDocuments();
       assert.deepEqual(
-        documents.map(({ fields }) => fields),
-        [{ device_token: token }, { device_token: token }],
+        documents.map(({ fields: { device_token, platform } }) => ({ device_token, platform })),
+        [
+          { device_token: token, platform: 'web' },
+          { device_token: token, platform: 'web' },
+        ],
       );
+      // The server's time of each write: a Firestore timestamp the emulator filled in.
+      for (const { fields } of documents) {
+        assert.deepEqual(Object.keys(fields).sort(), ['device_token', 'platform', 'registered_at']);
+        assert.ok(Math.abs(Date.parse(fields.registered_at) - Date.now()) < 60_000);
+      }
       const [first, second] = documents.map(({ id }) => id);
       assert.match(first, GENERATED_ID);
       assert.match(second, GENERATED_ID);

@@ -50,7 +50,8 @@ describe('the stand-in sites in the app', () => {
       await until(async () => network.requests.includes(OFF_SITE_ADDRESS), 'the off-site page');
       await blog.getByText(OFF_SITE_ADDRESS).waitFor();
       await page.getByRole('heading', { name: 'VIV BLOG', exact: true }).waitFor();
-      assert.equal(page.url(), served.url());
+      // The tab is still on the app, at the blog's address.
+      assert.equal(page.url(), new URL('/blog', served.url()).href);
     });
   });
 

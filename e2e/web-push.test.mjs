@@ -23,12 +23,15 @@ const registrations = (page) =>
     })),
   );
 
+/** A picture's address as Cloud Messaging hands it on (the browser is never asked to fetch it). */
+const PICTURE = 'https://blog.viv-token.example/burn.png';
+
 /** What an FCM push carries, as the Firebase service worker reads it from the push's data. */
 const fcmPush = (messageId, title, body) =>
   JSON.stringify({
     from: FIREBASE_CONFIG.messagingSenderId,
     fcmMessageId: messageId,
-    notification: { title, body },
+    notification: { title, body, image: PICTURE },
   });
 
 describe('web push without a Firebase config', () => {
@@ -98,8 +101,8 @@ describe('web push with a Firebase config', () => {
       await until(async () => (await app.notifications()).length === 1, "the page's notification");
       const [fromPage] = await app.notifications();
       assert.deepEqual(
-        { title: fromPage.title, body: fromPage.body },
-        { title: 'In front', body: 'Shown by the page' },
+        { title: fromPage.title, body: fromPage.body, image: fromPage.image },
+        { title: 'In front', body: 'Shown by the page', image: PICTURE },
       );
 
       await page.goto('about:blank');
@@ -113,13 +116,15 @@ describe('web push with a Firebase config', () => {
         self.shownForTest = [];
         registration.showNotification = (title, options) =>
           show(title, options).then(() => {
-            self.shownForTest.push({ title, body: options?.body });
+            self.shownForTest.push({ title, body: options?.body, image: options?.image });
           });
       });
       await deliver(fcmPush('m-1', 'Price alert', 'VIV is up 5 %'));
       const shown = () => worker.evaluate(() => self.shownForTest);
       await until(async () => (await shown()).length > 0, 'a notification', 15_000);
-      assert.deepEqual(await shown(), [{ title: 'Price alert', body: 'VIV is up 5 %' }]);
+      assert.deepEqual(await shown(), [
+        { title: 'Price alert', body: 'VIV is up 5 %', image: PICTURE },
+      ]);
     });
   });
 });

@@ -150,6 +150,8 @@ async function child(mode: Mode, threads: number) {
       prune: false,
       compact: false,
       limit: null,
+      platforms: null,
+      tokens: null,
     },
     {
       registry,

@@ -1,38 +1,33 @@
 #!/usr/bin/env node
 // The web build side by side with a blank Expo app built by the same toolchain: JavaScript
-// shipped and first contentful paint in Debian's chromium, and the Android bundle's Hermes
-// bytecode. A report, not a test: it exits 0 whatever the ratios, and non-zero only when it
-// cannot measure.
+// shipped, and first contentful paint in Debian's chromium against the paint of the app's own page
+// with its scripts taken out. A report, not a test: it exits 0 whatever the ratios, and non-zero
+// only when it cannot measure. (The phones' bytecode is `npm run bench:bundle`'s.)
 //
 //   npm run bench [-- --runs N] [--notifications granted|default]
 //
-// --runs: fresh browser contexts per site (15 by default). --notifications: the notification
-// permission each context starts with. The app asks for it before its first render, and headless
-// chromium answers a prompt only by denying it after about two seconds, so by default it is
-// granted and the figures are the pages' own; "default" shows a first visit's wait.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+// --runs: rounds of loads, each the app, its page without scripts and the blank app, in fresh
+// browser contexts (45 by default). --notifications: the notification permission each context
+// starts with. The app asks for it before its first render, and headless chromium answers a
+// prompt only by denying it after about two seconds, so by default it is granted and the figures
+// are the pages' own; "default" shows a first visit's wait.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 import { launchBrowser, serveDist } from '../e2e/harness.mjs';
-import {
-  allScripts,
-  androidBytecodeSize,
-  createBlankApp,
-  exportAndroid,
-  exportWeb,
-  ROOT,
-  startupScripts,
-} from './webExport.mjs';
+import { allScripts, createBlankApp, exportWeb, ROOT, startupScripts } from './webExport.mjs';
 
-// The page paints its launch picture before any script runs, and fetches all but the launch
-// screen after it: both can beat the blank app, which paints only once React has rendered.
-const TARGETS = { startupGzip: 1.25, medianFcp: 0.6 };
-// What a phone loads at start-up: the Android bundle as Hermes bytecode.
-const ANDROID_BYTECODE_TARGET = 2.5;
+// The page fetches all but the launch screen after its first render. It paints its launch picture
+// before any script runs, so its first paint is that of its own page without the scripts, give
+// or take what the scripts' fetch costs the picture's.
+const TARGETS = { startupGzip: 1.25, paintWithoutScripts: 1.1 };
+const DEFAULT_RUNS = 45;
 const FCP_TIMEOUT_MS = 10_000;
+/** The app's own index.html with its script tags taken out, beside it in the app's export. */
+const WITHOUT_SCRIPTS = 'without-scripts.html';
 
 const progress = (text) => process.stderr.write(text + '\n');
 
@@ -68,11 +63,11 @@ function firstContentfulPaint(timeoutMs) {
 }
 
 /**
- * One load in a fresh context (empty cache and storage): its first contentful paint and the
- * scripts it fetched until the network went quiet. Every address but the site's own is answered
- * here with a tiny page, so nothing leaves the machine.
+ * One load of `page` in a fresh context (empty cache and storage): its first contentful paint and
+ * the scripts it fetched until the network went quiet. Every address but the site's own server's
+ * is answered here with a tiny page, so nothing leaves the machine.
  */
-async function measureLoad(browser, site, contextOptions) {
+async function measureLoad(browser, site, page, contextOptions) {
   const context = await browser.newContext(contextOptions);
   try {
     await context.route(/^https?:\/\//, (route) => {
@@ -85,20 +80,28 @@ async function measureLoad(browser, site, contextOptions) {
         body: '<!doctype html><title>ok</title>',
       });
     });
-    const page = await context.newPage();
+    const tab = await context.newPage();
     const scripts = new Set();
-    page.on('request', (request) => {
+    tab.on('request', (request) => {
       if (request.resourceType() === 'script' && request.url().startsWith(site.url)) {
         scripts.add(new URL(request.url()).pathname.slice(1));
       }
     });
-    await page.goto(site.url, { waitUntil: 'load' });
-    const fcp = await page.evaluate(firstContentfulPaint, FCP_TIMEOUT_MS);
-    await page.waitForLoadState('networkidle');
+    await tab.goto(new URL(page, site.url).href, { waitUntil: 'load' });
+    const fcp = await tab.evaluate(firstContentfulPaint, FCP_TIMEOUT_MS);
+    await tab.waitForLoadState('networkidle');
     return { fcp, scripts: [...scripts].sort() };
   } finally {
     await context.close();
   }
+}
+
+/** The app's page as the browser gets it, but for its scripts: what paints before any runs. */
+function writePageWithoutScripts(exportDir) {
+  const html = readFileSync(join(exportDir, 'index.html'), 'utf8');
+  const stripped = html.replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '');
+  if (stripped === html) throw new Error(`no script tags in ${exportDir}/index.html`);
+  writeFileSync(join(exportDir, WITHOUT_SCRIPTS), stripped);
 }
 
 function buildSites(scratch) {
@@ -108,18 +111,18 @@ function buildSites(scratch) {
   mkdirSync(cacheDir);
   progress('Exporting the app for the web…');
   exportWeb(ROOT, app.dir, { cacheDir });
+  writePageWithoutScripts(app.dir);
   progress('Exporting a blank Expo app for the web…');
   const blankProject = join(scratch, 'blank');
   createBlankApp(blankProject);
   exportWeb(blankProject, blank.dir, { cacheDir });
-  progress('Exporting the app and the blank app for Android (Hermes bytecode)…');
-  exportAndroid(ROOT, join(scratch, 'app-android'), { cacheDir });
-  exportAndroid(blankProject, join(scratch, 'blank-android'), { cacheDir });
-  app.androidBytecode = androidBytecodeSize(join(scratch, 'app-android'));
-  blank.androidBytecode = androidBytecodeSize(join(scratch, 'blank-android'));
   return { app, blank };
 }
 
+/**
+ * Each round loads the app, its page without scripts (from the same server) and the blank app,
+ * one after another, so that whatever else the machine does weighs on all three alike.
+ */
 async function measure(sites, runs, contextOptions) {
   const servers = [];
   const browser = await launchBrowser();
@@ -129,16 +132,25 @@ async function measure(sites, runs, contextOptions) {
       servers.push(server);
       Object.assign(site, { url: server.url, outside: new Set(), fcps: [], scriptSets: new Set() });
     }
-    const order = [sites.app, sites.blank];
-    // One untimed load each first, so neither pays for the browser's own warm-up.
-    for (const site of order) await measureLoad(browser, site, contextOptions);
+    sites.app.withoutScripts = [];
+    const loads = [
+      { site: sites.app, page: '/', record: (load) => sites.app.fcps.push(load.fcp) },
+      {
+        site: sites.app,
+        page: WITHOUT_SCRIPTS,
+        record: (load) => sites.app.withoutScripts.push(load.fcp),
+      },
+      { site: sites.blank, page: '/', record: (load) => sites.blank.fcps.push(load.fcp) },
+    ];
+    // One untimed load each first, so that none pays for the browser's own warm-up.
+    for (const { site, page } of loads) await measureLoad(browser, site, page, contextOptions);
     for (let run = 1; run <= runs; run++) {
-      for (const site of order) {
-        const { fcp, scripts } = await measureLoad(browser, site, contextOptions);
-        site.fcps.push(fcp);
-        site.scriptSets.add(JSON.stringify(scripts));
+      for (const { site, page, record } of loads) {
+        const load = await measureLoad(browser, site, page, contextOptions);
+        record(load);
+        if (page === '/') site.scriptSets.add(JSON.stringify(load.scripts));
       }
-      progress(`  loads ${run}/${runs}`);
+      progress(`  rounds ${run}/${runs}`);
     }
     return { browserVersion: browser.version() };
   } finally {
@@ -164,13 +176,20 @@ function summarise(site) {
     laterFiles: later,
     startupVaried: loaded.length > 1,
     all: jsSize(site.dir, allScripts(site.dir)),
-    medianFcp: median(site.fcps),
-    minFcp: Math.min(...site.fcps),
-    maxFcp: Math.max(...site.fcps),
+    paint: paintFigures(site.fcps),
+    withoutScripts: site.withoutScripts && paintFigures(site.withoutScripts),
+    // Round by round, the app's paint against that of its page without scripts loaded just after.
+    pairedRatio:
+      site.withoutScripts && median(site.fcps.map((fcp, i) => fcp / site.withoutScripts[i])),
     outside: [...site.outside].sort(),
-    androidBytecode: site.androidBytecode,
   };
 }
+
+const paintFigures = (fcps) => ({
+  median: median(fcps),
+  min: Math.min(...fcps),
+  max: Math.max(...fcps),
+});
 
 const bytes = (n) => n.toLocaleString('en-US');
 const ms = (n) => n.toFixed(0);
@@ -187,26 +206,19 @@ function printTable(rows) {
   for (const row of rows.slice(1)) console.log(line(row));
 }
 
-function report(app, blank, { runs, notifications, browserVersion }) {
+function report(app, blank, { runs, notifications, browserVersion, loadAtStart }) {
   const target = (limit, value) => `≤ ${limit}× (${value <= limit ? 'met' : 'missed'})`;
-  const startupGzipRatio = app.startup.gzip / blank.startup.gzip;
-  const fcpRatio = app.medianFcp / blank.medianFcp;
+  const sizeRow = (metric, pick, withTarget) => [
+    metric,
+    bytes(pick(blank)),
+    bytes(pick(app)),
+    ratio(pick(app), pick(blank)),
+    withTarget === undefined ? '' : target(withTarget, pick(app) / pick(blank)),
+  ];
   printTable([
     ['metric', 'blank', 'app', 'ratio (app/blank)', 'target'],
-    [
-      'start-up JS, gzip (B)',
-      bytes(blank.startup.gzip),
-      bytes(app.startup.gzip),
-      ratio(app.startup.gzip, blank.startup.gzip),
-      target(TARGETS.startupGzip, startupGzipRatio),
-    ],
-    [
-      'start-up JS, raw (B)',
-      bytes(blank.startup.raw),
-      bytes(app.startup.raw),
-      ratio(app.startup.raw, blank.startup.raw),
-      '',
-    ],
+    sizeRow('start-up JS, gzip (B)', (site) => site.startup.gzip, TARGETS.startupGzip),
+    sizeRow('start-up JS, raw (B)', (site) => site.startup.raw),
     ['start-up .js files', String(blank.startup.count), String(app.startup.count), '', ''],
     [
       'JS fetched after first render, gzip (B)',
@@ -215,42 +227,26 @@ function report(app, blank, { runs, notifications, browserVersion }) {
       '',
       '',
     ],
-    [
-      'all .js in export, gzip (B)',
-      bytes(blank.all.gzip),
-      bytes(app.all.gzip),
-      ratio(app.all.gzip, blank.all.gzip),
-      '',
-    ],
-    [
-      'all .js in export, raw (B)',
-      bytes(blank.all.raw),
-      bytes(app.all.raw),
-      ratio(app.all.raw, blank.all.raw),
-      '',
-    ],
-    [
-      `median FCP (ms), n=${runs}`,
-      ms(blank.medianFcp),
-      ms(app.medianFcp),
-      ratio(app.medianFcp, blank.medianFcp),
-      target(TARGETS.medianFcp, fcpRatio),
-    ],
-    [
-      'FCP min–max (ms)',
-      `${ms(blank.minFcp)}–${ms(blank.maxFcp)}`,
-      `${ms(app.minFcp)}–${ms(app.maxFcp)}`,
-      '',
-      '',
-    ],
-    [
-      'Android Hermes bytecode (B)',
-      bytes(blank.androidBytecode),
-      bytes(app.androidBytecode),
-      ratio(app.androidBytecode, blank.androidBytecode),
-      target(ANDROID_BYTECODE_TARGET, app.androidBytecode / blank.androidBytecode),
-    ],
+    sizeRow('all .js in export, gzip (B)', (site) => site.all.gzip),
+    sizeRow('all .js in export, raw (B)', (site) => site.all.raw),
   ]);
+  console.log('');
+  const paintRow = (what, { median: middle, min, max }) => [
+    what,
+    ms(middle),
+    `${ms(min)}–${ms(max)}`,
+  ];
+  printTable([
+    [`first contentful paint, ${runs} rounds`, 'median (ms)', 'min–max (ms)'],
+    paintRow('the app', app.paint),
+    paintRow("the app's page with its scripts taken out", app.withoutScripts),
+    paintRow('a blank Expo app', blank.paint),
+  ]);
+  console.log(`
+first paint, app ÷ its page without scripts: ${app.pairedRatio.toFixed(2)}×, the median of the rounds' ratios; target ${target(TARGETS.paintWithoutScripts, app.pairedRatio)}
+first paint, app ÷ blank app: ${ratio(app.paint.median, blank.paint.median)} (medians; the blank app paints once React has rendered, so this moves with the processor's speed)`);
+  if (runs < DEFAULT_RUNS)
+    console.log(`note: ${runs} rounds; the figures above are steady from about ${DEFAULT_RUNS}`);
   const cpus = os.cpus();
   console.log(`
 start-up JS: the .js files index.html loads, which run before the first render
@@ -258,12 +254,13 @@ start-up JS: the .js files index.html loads, which run before the first render
 JS fetched after first render: the other .js files each page fetched from load until the network
   went quiet (app: ${app.laterFiles.map((file) => file.split('/').pop()).join(', ') || 'none'})
 all .js: every .js file in _expo/static/js/web/, lazy chunks included
-Android Hermes bytecode: the .hbc files of expo export --platform android, uncompressed
-gzip: node:zlib gzipSync at its default level; files are served uncompressed from 127.0.0.1
-FCP: performance "first-contentful-paint", one fresh context per load, loads alternating
-  app, blank, app, blank… after one untimed warm-up load each; notification permission ${notifications}
+gzip: node:zlib gzipSync at its default level; the local server (scripts/serve-static.mjs)
+  sends .html, .js and .json gzipped, as \`npm run web\` does, and pictures as they are
+FCP: performance "first-contentful-paint", one fresh context per load; each round loads the app,
+  its page without scripts (${WITHOUT_SCRIPTS}, from the app's server) and the blank app, after one
+  untimed warm-up load each; notification permission ${notifications}
 outside requests answered in the browser: app ${app.outside.length ? app.outside.join(', ') : 'none'}; blank ${blank.outside.length ? blank.outside.join(', ') : 'none'}
-machine: ${cpus[0]?.model ?? 'unknown CPU'}, ${cpus.length} cores, ${os.platform()} ${os.release()}, load average ${os.loadavg()[0].toFixed(1)}
+machine: ${cpus[0]?.model ?? 'unknown CPU'}, ${cpus.length} cores, ${os.platform()} ${os.release()}, load average (1 min) ${loadAtStart.toFixed(1)} at the start, ${os.loadavg()[0].toFixed(1)} at the end
 toolchain: Node ${process.version}, Chromium ${browserVersion} (headless)`);
   for (const site of [app, blank]) {
     if (site.startupVaried)
@@ -284,7 +281,7 @@ function contextOptionsFor(notifications) {
 async function main() {
   const { values } = parseArgs({
     options: {
-      runs: { type: 'string', default: '15' },
+      runs: { type: 'string', default: String(DEFAULT_RUNS) },
       notifications: { type: 'string', default: 'granted' },
     },
   });
@@ -292,14 +289,16 @@ async function main() {
   if (!Number.isInteger(runs) || runs < 1)
     throw new Error(`--runs must be a positive whole number, not ${values.runs}`);
   const contextOptions = contextOptionsFor(values.notifications);
+  const loadAtStart = os.loadavg()[0];
   const scratch = mkdtempSync(join(os.tmpdir(), 'viv-bench-'));
   try {
     const sites = buildSites(scratch);
-    progress(`Loading each ${runs} times in fresh browser contexts…`);
+    progress(`Loading each page ${runs} times in fresh browser contexts…`);
     const run = await measure(sites, runs, contextOptions);
     report(summarise(sites.app), summarise(sites.blank), {
       runs,
       notifications: values.notifications,
+      loadAtStart,
       ...run,
     });
   } finally {

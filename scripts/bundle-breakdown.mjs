@@ -1,10 +1,14 @@
 #!/usr/bin/env node
-// Which packages make the web start-up bundle big, and which import brought each one in.
+// What a phone loads at start-up against a blank Expo app, and which packages fill the start-up
+// bundles and which import brought each one in.
 //
-//   node scripts/bundle-breakdown.mjs [--dir EXPORT] [--top N] [--why PACKAGE ...]
+//   npm run bench:bundle [-- --platform android|ios|web ...] [--dir EXPORT] [--top N] [--why PACKAGE ...]
 //
-// Without --dir it builds the web export with source maps into a temporary folder first. Bytes
-// are attributed through the source maps; "gzip saved" is what gzipping the start-up files would
+// It exports the app and a blank Expo app for both phones and compares their Hermes bytecode
+// (target: at most 1.7× the blank app's), then breaks each --platform's start-up bundle down by
+// package (Android and the web unless told). With --dir it only breaks down an export already
+// built with source maps (`--no-bytecode --source-maps` for a phone). Bytes are attributed
+// through the source maps; for the web, "gzip saved" is what gzipping the start-up files would
 // lose if the package's bytes were taken out (its share of the compressed size, in context).
 import { Buffer } from 'node:buffer';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -14,7 +18,21 @@ import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 import { mappedPieces } from './sourceMap.mjs';
-import { allScripts, exportWeb, ROOT, startupScripts } from './webExport.mjs';
+import {
+  allScripts,
+  bytecodeSize,
+  createBlankApp,
+  exportNative,
+  exportWeb,
+  nativeBundles,
+  PHONES,
+  ROOT,
+  startupScripts,
+} from './webExport.mjs';
+
+/** The phones' start-up bytecode against a blank Expo app's, on each platform. */
+const BYTECODE_TARGET = 1.7;
+const PLATFORMS = [...PHONES, 'web'];
 
 // Native-only libraries worth an answer even when they are absent.
 const SUSPECTS = [
@@ -216,105 +234,152 @@ function printTable(rows) {
   }
 }
 
+/** The start-up bundle files of an export, and those it loads only on demand (the web's chunks). */
+function bundleFiles(outDir, platform) {
+  if (platform !== 'web') return { startup: nativeBundles(outDir, platform, '.js'), lazy: [] };
+  const startup = startupScripts(outDir);
+  return { startup, lazy: allScripts(outDir).filter((file) => !startup.includes(file)) };
+}
+
+function compareBytecode(scratch) {
+  const cacheDir = join(scratch, 'tmp-bytecode');
+  mkdirSync(cacheDir);
+  console.log('Exporting the app and a blank Expo app for Android and iOS (Hermes bytecode)…');
+  const blankProject = join(scratch, 'blank');
+  createBlankApp(blankProject);
+  exportNative(ROOT, join(scratch, 'app-native'), { cacheDir });
+  exportNative(blankProject, join(scratch, 'blank-native'), { cacheDir });
+  const rows = [['Hermes bytecode (B)', 'blank', 'app', 'ratio (app/blank)', 'target']];
+  for (const platform of PHONES) {
+    const blank = bytecodeSize(join(scratch, 'blank-native'), platform);
+    const app = bytecodeSize(join(scratch, 'app-native'), platform);
+    const ratio = app / blank;
+    const verdict = ratio <= BYTECODE_TARGET ? 'met' : 'missed';
+    rows.push([
+      platform === 'ios' ? 'iOS' : 'Android',
+      number(blank),
+      number(app),
+      `${ratio.toFixed(2)}×`,
+      `≤ ${BYTECODE_TARGET}× (${verdict})`,
+    ]);
+  }
+  console.log('');
+  printTable(rows);
+  console.log('(the .hbc files of `expo export`, in bytes as written: what a release build ships)');
+}
+
+/** Builds `platform`'s export with source maps into the scratch folder. */
+function exportWithMaps(scratch, platform) {
+  const outDir = join(scratch, `${platform}-maps`);
+  const cacheDir = join(scratch, `tmp-${platform}`);
+  mkdirSync(cacheDir);
+  console.log(`\nBuilding the ${platform} export with source maps…`);
+  if (platform === 'web') exportWeb(ROOT, outDir, { cacheDir, sourceMaps: true });
+  else exportNative(ROOT, outDir, { cacheDir, platforms: [platform], bytecode: false });
+  return outDir;
+}
+
+function breakDown(outDir, platform, { top, why, entries }) {
+  const { startup, lazy } = bundleFiles(outDir, platform);
+  const web = platform === 'web';
+  const bundles = startup.map((file) => readBundle(outDir, file, { lazy: false }));
+  // Chunks loaded only on demand cost nothing at start-up, but their imports explain things.
+  const lazyBundles = lazy.map((file) => readBundle(outDir, file, { lazy: true }));
+  const modules = [...bundles, ...lazyBundles].flatMap((bundle) => bundle.modules);
+  const modulesById = new Map(modules.map((module) => [module.id, module]));
+  const raw = bundles.reduce((sum, bundle) => sum + Buffer.byteLength(bundle.code), 0);
+  const gzip = gzipSize(bundles, undefined);
+  console.log(
+    `\n${platform}: start-up scripts${web ? ' (from index.html)' : ''}: ${startup.length} files, ${number(raw)} B raw${web ? `, ${number(gzip)} B gzip` : ''}`,
+  );
+  const describeFile = (bundle) =>
+    `  ${bundle.file}: ${number(Buffer.byteLength(bundle.code))} B raw, ${number(gzipSync(bundle.code).length)} B gzip, ${bundle.modules.length} modules`;
+  for (const bundle of bundles) console.log(describeFile(bundle));
+  if (lazyBundles.length > 0) console.log('Loaded on demand only:');
+  for (const bundle of lazyBundles) console.log(describeFile(bundle));
+  console.log('(source-map comments included; they add a few dozen bytes per file)\n');
+
+  const packages = tally(bundles);
+  const rows = [['package', 'files', 'raw B', 'raw %', ...(web ? ['gzip saved B'] : [])]];
+  for (const entry of packages.slice(0, top)) {
+    rows.push([
+      entry.name,
+      String(entry.sources.size),
+      number(entry.raw),
+      ((100 * entry.raw) / raw).toFixed(1),
+      ...(web ? [number(gzip - gzipSize(bundles, entry.name))] : []),
+    ]);
+  }
+  const rest = packages.slice(top);
+  if (rest.length > 0) {
+    const restRaw = rest.reduce((sum, entry) => sum + entry.raw, 0);
+    rows.push([
+      `(${rest.length} more packages)`,
+      '',
+      number(restRaw),
+      ((100 * restRaw) / raw).toFixed(1),
+      ...(web ? [''] : []),
+    ]);
+  }
+  printTable(rows);
+
+  const present = new Set(packages.map((entry) => entry.name));
+  const asked = [...new Set([...SUSPECTS, ...why, ...packages.slice(0, 12).map((e) => e.name)])];
+  console.log(
+    '\nWhere packages come from (shortest import chain from the entry; direct importers):',
+  );
+  for (const name of asked) {
+    if (name === APP || name === WRAPPERS) continue;
+    if (!present.has(name)) {
+      console.log(`\n${name}: not in the start-up bundle`);
+      continue;
+    }
+    const chain = importChain(modulesById, name);
+    console.log(`\n${name}:`);
+    if (chain !== null) console.log(`  chain: ${chain.map(describe).join('\n      → ')}`);
+    const direct = importers(modules, modulesById, name);
+    const shown = direct.slice(0, 8);
+    console.log(
+      `  imported by: ${shown.join(', ')}${direct.length > shown.length ? `, … (${direct.length} in all)` : ''}`,
+    );
+  }
+
+  const sizes = sourceSizes(bundles);
+  for (const name of entries.filter((entry) => present.has(entry))) {
+    console.log(`\n${name}: its files imported from outside, by the bytes only they bring in`);
+    for (const entry of entryCosts(modules, modulesById, sizes, name).slice(0, 10)) {
+      const shown = entry.importedBy.slice(0, 4).join(', ');
+      const more = entry.importedBy.length > 4 ? `, … (${entry.importedBy.length} in all)` : '';
+      console.log(`  ${number(entry.bytes).padStart(9)} B  ${entry.file}  ← ${shown}${more}`);
+    }
+  }
+}
+
 function main() {
   const { values } = parseArgs({
     options: {
+      platform: { type: 'string', multiple: true, default: ['android', 'web'] },
       dir: { type: 'string' },
       top: { type: 'string', default: '25' },
-      entries: { type: 'string', multiple: true, default: ['react-native-web'] },
+      entries: { type: 'string', multiple: true, default: ['react-native-web', 'react-native'] },
       why: { type: 'string', multiple: true, default: [] },
     },
   });
-  const top = Number(values.top);
-  let outDir = values.dir;
-  let scratch = null;
-  if (outDir === undefined) {
-    scratch = mkdtempSync(join(tmpdir(), 'viv-breakdown-'));
-    outDir = join(scratch, 'web');
-    console.log('Building the web export with source maps…');
-    const cacheDir = join(scratch, 'tmp');
-    mkdirSync(cacheDir);
-    exportWeb(ROOT, outDir, { cacheDir, sourceMaps: true });
+  const unknown = values.platform.filter((platform) => !PLATFORMS.includes(platform));
+  if (unknown.length > 0) throw new Error(`--platform must be one of ${PLATFORMS.join(', ')}`);
+  const options = { top: Number(values.top), why: values.why, entries: values.entries };
+  if (values.dir !== undefined) {
+    for (const platform of values.platform) breakDown(values.dir, platform, options);
+    return;
   }
+  const scratch = mkdtempSync(join(tmpdir(), 'viv-breakdown-'));
   try {
-    const files = startupScripts(outDir);
-    const bundles = files.map((file) => readBundle(outDir, file, { lazy: false }));
-    // Chunks loaded only on demand cost nothing at start-up, but their imports explain things.
-    const lazyBundles = allScripts(outDir)
-      .filter((file) => !files.includes(file))
-      .map((file) => readBundle(outDir, file, { lazy: true }));
-    const modules = [...bundles, ...lazyBundles].flatMap((bundle) => bundle.modules);
-    const modulesById = new Map(modules.map((module) => [module.id, module]));
-    const raw = bundles.reduce((sum, bundle) => sum + Buffer.byteLength(bundle.code), 0);
-    const gzip = gzipSize(bundles, undefined);
-    console.log(
-      `\nStart-up scripts (from index.html): ${files.length} files, ${number(raw)} B raw, ${number(gzip)} B gzip`,
-    );
-    const describeFile = (bundle) =>
-      `  ${bundle.file}: ${number(Buffer.byteLength(bundle.code))} B raw, ${number(gzipSync(bundle.code).length)} B gzip, ${bundle.modules.length} modules`;
-    for (const bundle of bundles) console.log(describeFile(bundle));
-    if (lazyBundles.length > 0) console.log('Loaded on demand only:');
-    for (const bundle of lazyBundles) console.log(describeFile(bundle));
-    console.log('(source-map comments included; they add a few dozen bytes per file)\n');
-
-    const packages = tally(bundles);
-    const rows = [['package', 'files', 'raw B', 'raw %', 'gzip saved B']];
-    for (const entry of packages.slice(0, top)) {
-      rows.push([
-        entry.name,
-        String(entry.sources.size),
-        number(entry.raw),
-        ((100 * entry.raw) / raw).toFixed(1),
-        number(gzip - gzipSize(bundles, entry.name)),
-      ]);
-    }
-    const rest = packages.slice(top);
-    if (rest.length > 0) {
-      const restRaw = rest.reduce((sum, entry) => sum + entry.raw, 0);
-      rows.push([
-        `(${rest.length} more packages)`,
-        '',
-        number(restRaw),
-        ((100 * restRaw) / raw).toFixed(1),
-        '',
-      ]);
-    }
-    printTable(rows);
-
-    const present = new Set(packages.map((entry) => entry.name));
-    const asked = [
-      ...new Set([...SUSPECTS, ...values.why, ...packages.slice(0, 12).map((e) => e.name)]),
-    ];
-    console.log(
-      '\nWhere packages come from (shortest import chain from the entry; direct importers):',
-    );
-    for (const name of asked) {
-      if (name === APP || name === WRAPPERS) continue;
-      if (!present.has(name)) {
-        console.log(`\n${name}: not in the start-up bundle`);
-        continue;
-      }
-      const chain = importChain(modulesById, name);
-      console.log(`\n${name}:`);
-      if (chain !== null) console.log(`  chain: ${chain.map(describe).join('\n      → ')}`);
-      const direct = importers(modules, modulesById, name);
-      const shown = direct.slice(0, 8);
-      console.log(
-        `  imported by: ${shown.join(', ')}${direct.length > shown.length ? `, … (${direct.length} in all)` : ''}`,
-      );
-    }
-
-    const sizes = sourceSizes(bundles);
-    for (const name of values.entries) {
-      console.log(`\n${name}: its files imported from outside, by the bytes only they bring in`);
-      for (const entry of entryCosts(modules, modulesById, sizes, name).slice(0, 10)) {
-        const shown = entry.importedBy.slice(0, 4).join(', ');
-        const more = entry.importedBy.length > 4 ? `, … (${entry.importedBy.length} in all)` : '';
-        console.log(`  ${number(entry.bytes).padStart(9)} B  ${entry.file}  ← ${shown}${more}`);
-      }
+    compareBytecode(scratch);
+    for (const platform of values.platform) {
+      breakDown(exportWithMaps(scratch, platform), platform, options);
     }
   } finally {
-    if (scratch !== null) rmSync(scratch, { recursive: true, force: true });
+    rmSync(scratch, { recursive: true, force: true });
   }
 }
 

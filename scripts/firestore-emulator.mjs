@@ -14,6 +14,7 @@ export const DEFAULT_RULES = fileURLToPath(new URL('../firestore.rules', import.
 const HOST = '127.0.0.1';
 const MAIN_CLASS = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
 const JAR_IN_SDK = join('platform', 'cloud-firestore-emulator', 'cloud-firestore-emulator.jar');
+const STOP_WITH_PARENT = fileURLToPath(new URL('./stop-with-parent.mjs', import.meta.url));
 
 function commandOutput(command, args, env = process.env) {
   try {
@@ -108,7 +109,12 @@ export async function startEmulator({
     `--port=${chosenPort}`,
   ];
   if (rules) args.push(`--rules=${rules}`);
-  const child = spawn(found.java, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+  // Through a watcher that stops it once this process is gone, however it went: Java would
+  // otherwise go on holding the port (scripts/stop-with-parent.mjs). Its standard input is the
+  // pipe it watches, never written to.
+  const child = spawn(process.execPath, [STOP_WITH_PARENT, found.java, ...args], {
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
   let output = '';
   const keep = (chunk) => {
     output = (output + chunk).slice(-4000);

@@ -7,16 +7,17 @@
 //   node scripts/lighthouse.mjs --help
 //
 // Exits 1 when a state's accessibility score is below 100, 2 when it cannot run.
+import os from 'node:os';
 import { parseArgs } from 'node:util';
 
 import { startFlow } from 'lighthouse';
-import puppeteer from 'puppeteer-core';
+import { launch } from 'puppeteer-core';
 
 import { HOST_RESOLVER_RULES, PROBE_URL, chromiumPath, serveDist } from '../e2e/harness.mjs';
 
 const USAGE = `Usage: node scripts/lighthouse.mjs [--dir EXPORT] [--json FILE]
 
-Runs Lighthouse 12 on a web export (default dist/; build it with \`npm run build:web\`)
+Runs Lighthouse 13 on a web export (default dist/; build it with \`npm run build:web\`)
 in Debian's chromium, and prints each state's category scores.
 
   --dir EXPORT   the web export to audit
@@ -77,7 +78,7 @@ async function click(page, label) {
 
 async function audit(url) {
   const network = { online: true };
-  const browser = await puppeteer.launch({
+  const browser = await launch({
     executablePath: chromiumPath(),
     headless: true,
     args: [
@@ -124,6 +125,11 @@ async function audit(url) {
           (id) => lhr.categories[id] && (id !== 'performance' || lhr.gatherMode === 'navigation'),
         ).map((id) => [id, Math.round(lhr.categories[id].score * 100)]),
       ),
+      // What the home screen's hand-over weighs on: the main thread's long tasks, past 50 ms each.
+      blockingMs:
+        lhr.gatherMode === 'navigation'
+          ? Math.round(lhr.audits['total-blocking-time'].numericValue)
+          : undefined,
       shortfalls: Object.values(lhr.audits)
         .filter((each) => each.score !== null && each.score < 1 && countedIn(lhr, each.id))
         .map((each) => `${countedIn(lhr, each.id)} ${each.id}: ${each.title}`),
@@ -165,8 +171,17 @@ try {
 }
 try {
   console.error(`Auditing ${STATES.length} states with Lighthouse; about a minute.`);
+  const loadAtStart = os.loadavg()[0];
   const results = await audit(server.url);
   console.log(table(results));
+  const blocking = results.filter(({ blockingMs }) => blockingMs !== undefined);
+  console.log(
+    `\ntotal blocking time: ${blocking.map(({ name, blockingMs }) => `${name} ${blockingMs} ms`).join(', ')}`,
+  );
+  const cpus = os.cpus();
+  console.log(
+    `machine: ${cpus[0]?.model ?? 'unknown CPU'}, ${cpus.length} cores, load average (1 min) ${loadAtStart.toFixed(1)} at the start, ${os.loadavg()[0].toFixed(1)} at the end`,
+  );
   for (const { name, shortfalls } of results) {
     if (shortfalls.length > 0)
       console.log(`\n${name}, short of full marks:\n  ${shortfalls.join('\n  ')}`);

@@ -7,12 +7,27 @@
 //   GET  /__viv-push/info           { projectId, firestoreEmulatorHost }, for the command
 //   GET  /__viv-push/events?token=  a page's stream of messages for its token
 //   POST /__viv-push/send           { validateOnly, messages: [HTTP v1 message] } → { results }
+//
+// Anyone on this machine can open a stream or post here, so the relay takes only messages of the
+// shape the push command builds (400 for any other) and drops a page that stops reading its
+// stream; it answers only requests for the machine's own names (allowedHosts.mjs).
+import { Buffer } from 'node:buffer';
+
+import { isAllowedHost, LOCAL_HOSTS, refuseHost } from './allowedHosts.mjs';
 import { readBody } from './requestBody.mjs';
 
 export const RELAY_PATH = '/__viv-push';
 
 const MAX_BODY_BYTES = 5 * 1024 * 1024;
 const MAX_MESSAGES = 500;
+/** What a message's title, body and data may come to: Cloud Messaging's own payload limit. */
+const MAX_CONTENT_BYTES = 4096;
+/**
+ * What a page's stream may hold that it has not read yet. A page reads its stream as it comes; one
+ * that stops (a paused tab, a stranger's client that never reads) is dropped past this, instead of
+ * the server keeping every message for it.
+ */
+const MAX_UNSENT_BYTES = 1024 * 1024;
 const NOT_REGISTERED = {
   ok: false,
   code: 'messaging/registration-token-not-registered',
@@ -24,12 +39,47 @@ const INVALID_TOKEN = {
   message: 'The registration token is not a valid FCM registration token',
 };
 
+const LISTENER_DROPPED = {
+  ok: false,
+  code: 'relay/listener-dropped',
+  message:
+    'Every page that holds this token stopped reading its messages, so the relay dropped them',
+};
+
 function answerJson(response, status, value) {
   response.writeHead(status, { 'content-type': 'application/json', 'cache-control': 'no-store' });
   response.end(JSON.stringify(value));
 }
 
 const text = (value) => (typeof value === 'string' ? value : undefined);
+const isRecord = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isTextRecord = (value) =>
+  isRecord(value) && Object.values(value).every((v) => typeof v === 'string');
+const bytesOf = (record) =>
+  Object.entries(record).reduce((sum, [key, value]) => sum + Buffer.byteLength(key + value), 0);
+
+/**
+ * Why a message is not one that the push command builds (a token, a notification with a title
+ * and a body, data of names and texts, all of them within Cloud Messaging's payload limit), or
+ * null for one that is. Nothing else of a message is read, so nothing else is checked.
+ */
+function messageProblem(message) {
+  if (!isRecord(message)) return 'is not an object';
+  if (typeof message.token !== 'string') return 'has no token';
+  const { notification, data = {} } = message;
+  if (
+    !isTextRecord(notification) ||
+    notification.title === undefined ||
+    notification.body === undefined
+  ) {
+    return 'needs a notification of a title and a body, as texts';
+  }
+  if (!isTextRecord(data)) return 'has data that is not names and texts';
+  if (bytesOf(notification) + bytesOf(data) > MAX_CONTENT_BYTES) {
+    return `has a notification and data of more than ${MAX_CONTENT_BYTES} bytes`;
+  }
+  return null;
+}
 
 /** What the local messaging client receives: the fields a push message has in the app. */
 function pushMessageOf(message, messageId) {
@@ -42,6 +92,8 @@ function pushMessageOf(message, messageId) {
         ? {
             title: text(notification.title),
             body: text(notification.body),
+            // As a browser gets it from Cloud Messaging: the message's common image.
+            image: text(notification.imageUrl),
             // Present where the message has an android notification block, as on a phone.
             android:
               typeof androidNotification === 'object' && androidNotification !== null
@@ -49,11 +101,19 @@ function pushMessageOf(message, messageId) {
                 : undefined,
           }
         : undefined,
-    data: typeof data === 'object' && data !== null ? data : undefined,
+    data: isRecord(data) ? data : undefined,
   };
 }
 
-export function createPushRelay({ projectId = 'demo-viv', firestoreEmulatorHost = null } = {}) {
+/**
+ * The relay's routes, for a server to mount. `allowedHosts`: the names a request's Host header
+ * may give (by default this machine's own, as for the web server).
+ */
+export function createPushRelay({
+  projectId = 'demo-viv',
+  firestoreEmulatorHost = null,
+  allowedHosts = LOCAL_HOSTS,
+} = {}) {
   /** token → the event streams of the pages that hold it */
   const pages = new Map();
   let sent = 0;
@@ -69,23 +129,39 @@ export function createPushRelay({ projectId = 'demo-viv', firestoreEmulatorHost 
     let streams = pages.get(token);
     if (!streams) pages.set(token, (streams = new Set()));
     streams.add(response);
-    request.on('close', () => {
-      streams.delete(response);
-      if (streams.size === 0 && pages.get(token) === streams) pages.delete(token);
-    });
+    request.on('close', () => forget(token, response));
+  }
+
+  function forget(token, stream) {
+    const streams = pages.get(token);
+    streams?.delete(stream);
+    if (streams?.size === 0) pages.delete(token);
+  }
+
+  /** Writes an event to each page of a token; false when every one of them had to be dropped. */
+  function write(token, streams, event) {
+    let reached = false;
+    for (const stream of [...streams]) {
+      stream.write(event);
+      if (stream.writableLength <= MAX_UNSENT_BYTES) reached = true;
+      else {
+        forget(token, stream);
+        stream.destroy();
+      }
+    }
+    return reached;
   }
 
   function deliver(message, validateOnly) {
-    if (typeof message !== 'object' || message === null) return INVALID_TOKEN;
     const token = message.token;
-    if (typeof token !== 'string' || token === '') return INVALID_TOKEN;
+    if (token === '') return INVALID_TOKEN;
     const streams = pages.get(token);
     // No open page holds it: for this push service the token is not registered.
     if (!streams) return NOT_REGISTERED;
     if (!validateOnly) {
       sent += 1;
       const event = JSON.stringify({ message: pushMessageOf(message, `local-${sent}`) });
-      for (const stream of streams) stream.write(`data: ${event}\n\n`);
+      if (!write(token, streams, `data: ${event}\n\n`)) return LISTENER_DROPPED;
     }
     return { ok: true };
   }
@@ -105,20 +181,38 @@ export function createPushRelay({ projectId = 'demo-viv', firestoreEmulatorHost 
     if (!Array.isArray(messages) || messages.length > MAX_MESSAGES) {
       return answerJson(response, 400, { error: `messages must be a list of at most 500` });
     }
+    for (const [index, message] of messages.entries()) {
+      const problem = messageProblem(message);
+      if (problem !== null)
+        return answerJson(response, 400, { error: `message ${index} ${problem}` });
+    }
     answerJson(response, 200, {
       results: messages.map((message) => deliver(message, validateOnly === true)),
     });
   }
 
+  // Whatever goes wrong with one send ends that request, never the server.
+  function fail(response) {
+    if (response.headersSent) response.destroy();
+    else answerJson(response, 500, { error: 'the relay failed on this request' });
+  }
+
   return {
     /** Answers the relay's requests; false for every other request. */
     handle(request, response) {
-      const { pathname, searchParams } = new URL(request.url, 'http://relay');
-      if (!pathname.startsWith(`${RELAY_PATH}/`)) return false;
-      const route = `${request.method} ${pathname.slice(RELAY_PATH.length)}`;
+      const address = URL.parse(request.url, 'http://relay');
+      // An address no URL parser reads is none of the relay's: the server answers it.
+      if (address === null || !address.pathname.startsWith(`${RELAY_PATH}/`)) return false;
+      response.setHeader('x-content-type-options', 'nosniff');
+      if (!isAllowedHost(request.headers.host, allowedHosts)) {
+        refuseHost(response);
+        return true;
+      }
+      const route = `${request.method} ${address.pathname.slice(RELAY_PATH.length)}`;
       if (route === 'GET /info') answerJson(response, 200, { projectId, firestoreEmulatorHost });
-      else if (route === 'GET /events') listen(searchParams.get('token'), request, response);
-      else if (route === 'POST /send') void send(request, response);
+      else if (route === 'GET /events')
+        listen(address.searchParams.get('token'), request, response);
+      else if (route === 'POST /send') void send(request, response).catch(() => fail(response));
       else answerJson(response, 404, { error: 'no such relay request' });
       return true;
     },

@@ -8,24 +8,20 @@ import { createServer, request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { join, resolve } from 'node:path';
 
+import { isAllowedHost, LOCAL_HOSTS, LOOPBACK_HOSTS, refuseHost } from './allowedHosts.mjs';
 import { freePort } from './firestore-emulator.mjs';
 import { startLocalStack } from './localStack.mjs';
-import { STAND_IN_HOST_NAMES } from './standInSites.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const port = Number(process.env.PORT ?? 8081);
 const metroPort = await freePort();
-// Names that mean this machine, which the browser sends as Host: a page of another site that got
-// a name of its own pointed at 127.0.0.1 must not reach Metro or the relay through it.
-const LOCAL_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]', ...STAND_IN_HOST_NAMES]);
-const hostName = (header = '') => header.toLowerCase().replace(/:[0-9]+$/, '');
-const isLocalHost = (header) => LOCAL_NAMES.has(hostName(header));
-
 // Listening first: with the port taken, nothing else is started.
 let stack = null;
+// Only this machine's names, as for `npm run web`: a page of another site that got a name of its
+// own pointed at 127.0.0.1 must not reach Metro or the relay through it.
 const server = createServer((request, response) => {
-  if (!isLocalHost(request.headers.host)) {
-    response.writeHead(421, { 'content-type': 'text/plain' }).end('Not a name of this server\n');
+  if (!isAllowedHost(request.headers.host, LOCAL_HOSTS)) {
+    refuseHost(response);
     return;
   }
   if (stack?.routes(request, response)) return;
@@ -96,8 +92,8 @@ function toMetro(request, response) {
 
 // Fast refresh runs over a WebSocket to Metro: the upgrade goes through as raw bytes.
 server.on('upgrade', (request, socket, head) => {
-  const host = hostName(request.headers.host);
-  if (!LOCAL_NAMES.has(host) || STAND_IN_HOST_NAMES.includes(host)) {
+  // Fast refresh is the app's own, never a stand-in site's.
+  if (!isAllowedHost(request.headers.host, LOOPBACK_HOSTS)) {
     socket.destroy();
     return;
   }

@@ -1,7 +1,8 @@
 // `npm run web`: the app in the browser on the built-in local defaults: the stand-in sites for
 // the built-in hosts, the push relay and, where this machine has it, the Firestore emulator, in
 // which the web build stores its tokens. The build is made again only when its sources or its
-// settings changed since the last one.
+// settings changed since the last one. The server and the relay answer only this machine's own
+// names (allowedHosts.mjs); the emulator never outlives this process, however it ends.
 import { resolve } from 'node:path';
 
 import { exportWebCached } from './cachedWebExport.mjs';

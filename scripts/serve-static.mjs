@@ -1,10 +1,12 @@
 // A tiny static server for the web export: every unknown path gets index.html, as a single-page
 // app expects. Used by `npm run web` and by the browser tests.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, realpathSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { basename, extname, join, normalize } from 'node:path';
+import { basename, extname, join, normalize, sep } from 'node:path';
 import { pipeline } from 'node:stream';
 import { createGzip } from 'node:zlib';
+
+import { isAllowedHost, LOCAL_HOSTS, refuseHost } from './allowedHosts.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -23,7 +25,20 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.webmanifest', '.ico', '
 // across builds and must be asked for again each time.
 const CONTENT_HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/i;
 
-/** The file an address asks for, or null for an address that cannot be read. */
+/** Where a path leads once every link on the way is followed; null where nothing is there. */
+function realPath(path) {
+  try {
+    return realpathSync(path);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The file an address asks for, or null for an address that cannot be read. `root` is the
+ * folder's real path: a file is served only where its own real path lies under it, so a link
+ * inside the folder to something outside leads nowhere.
+ */
 function fileFor(root, url) {
   let path;
   try {
@@ -31,8 +46,8 @@ function fileFor(root, url) {
   } catch {
     return null;
   }
-  const file = join(root, path);
-  if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
+  const file = realPath(join(root, path));
+  if (file === null || !file.startsWith(`${root}${sep}`) || statSync(file).isDirectory()) {
     return join(root, 'index.html');
   }
   return file;
@@ -67,20 +82,48 @@ function send(file, request, response) {
   });
 }
 
-// `routes(request, response)` may answer a request first (returning true), as the push relay does.
-export async function serveStatic(root, { host = '127.0.0.1', port = 0, routes } = {}) {
+function answerText(response, status, text) {
+  response.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
+  response.end(text);
+}
+
+function answer(root, routes, allowedHosts, request, response) {
+  // Nothing here is meant to be read as anything but the type it is sent as.
+  response.setHeader('x-content-type-options', 'nosniff');
+  if (!isAllowedHost(request.headers.host, allowedHosts)) return refuseHost(response);
+  if (routes?.(request, response)) return;
+  const file = fileFor(root, request.url);
+  if (file === null) {
+    answerText(response, 400, 'Bad request: the address is not well-formed\n');
+    return;
+  }
+  send(file, request, response);
+}
+
+/**
+ * Serves the folder `root` on `host`:`port`.
+ * - `routes(request, response)` may answer a request first (returning true), as the push relay
+ *   does;
+ * - `allowedHosts`: the names a request's Host header may give (by default this machine's own:
+ *   loopback and the stand-in sites' names); any other is refused before anything is read.
+ */
+export async function serveStatic(
+  root,
+  { host = '127.0.0.1', port = 0, routes, allowedHosts = LOCAL_HOSTS } = {},
+) {
   if (!existsSync(join(root, 'index.html'))) {
     throw new Error(`No web export in ${root}: run \`npm run build:web\` first`);
   }
+  const realRoot = realpathSync(root);
   const server = createServer((request, response) => {
-    if (routes?.(request, response)) return;
-    const file = fileFor(root, request.url);
-    if (file === null) {
-      response.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
-      response.end('Bad request: the address is not well-formed\n');
-      return;
+    try {
+      answer(realRoot, routes, allowedHosts, request, response);
+    } catch (error) {
+      // One request that goes wrong ends that request, never the server.
+      console.error(`The web server could not answer ${request.method} ${request.url}:`, error);
+      if (!response.headersSent) answerText(response, 500, 'The server failed on this request\n');
+      else response.destroy();
     }
-    send(file, request, response);
   });
   await new Promise((done, fail) => {
     server.once('error', fail);

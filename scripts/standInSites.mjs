@@ -3,14 +3,19 @@
 // its own, never the app's. A browser build on the built-in placeholder hosts shows them, so that
 // `npm run web` shows the whole app without internet. Each site has its section's pages, an
 // article, a file to download and a form; its links lead to another section's site, off the
-// project's sites and into a new window, so that what the app does with each shows. The
+// project's sites and into a new window, so that what the app does with each shows; the article
+// has a picture, which a push message can show too (`--image`). The
 // connectivity probe's name answers too, and `setOnline(false)` takes every name off the air
 // (its connections are dropped unanswered), so that the app's offline panel can be seen.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
 import {
   STAND_IN_HOST_NAMES,
   STAND_IN_PROBE_HOST,
   STAND_IN_SITE_HOSTS,
 } from '../src/localSiteNames.cjs';
+import { hostNameOf } from './allowedHosts.mjs';
 import { readBody } from './requestBody.mjs';
 
 export { STAND_IN_HOST_NAMES };
@@ -18,6 +23,9 @@ export { STAND_IN_HOST_NAMES };
 /** Where every stand-in site keeps its article: what `npm run push -- --url` can point at. */
 export const ARTICLE_PATH = '/articles/this-week';
 const DOWNLOAD_PATH = '/files/viv-token-facts.txt';
+/** Every stand-in site's picture: the one in its article, and one for a push message to show. */
+export const PICTURE_PATH = '/pictures/this-week.jpg';
+const PICTURE_FILE = resolve(import.meta.dirname, '..', 'assets', 'splash.jpg');
 const FORM_PATH = '/message';
 const MAX_FORM_BYTES = 16 * 1024;
 /** Links off the project's sites go here: a reserved name for documentation. */
@@ -67,18 +75,15 @@ const siteOf = (setting, port) => `http://${STAND_IN_SITE_HOSTS[setting]}:${port
 /** The address of a stand-in site's article on `port`. */
 export const standInArticleAddress = (setting, port) => `${siteOf(setting, port)}${ARTICLE_PATH}`;
 
-/** The host a Host header names, in lower case and without its port. */
-function hostName(header = '') {
-  return header
-    .toLowerCase()
-    .replace(/:[0-9]*$/, '')
-    .replace(/\.$/, '');
-}
-
-function page(setting, port, { title, lines, status = 200 }, visitId) {
+function page(setting, port, { title, lines, status = 200, picture = false }, visitId) {
   const site = SITES[setting];
   const next = SETTINGS[(SETTINGS.indexOf(setting) + 1) % SETTINGS.length];
-  const paragraphs = lines.map((line) => `<p>${escapeHtml(line)}</p>`).join('\n');
+  const paragraphs = [
+    ...lines.map((line) => `<p>${escapeHtml(line)}</p>`),
+    ...(picture
+      ? [`<img src="${PICTURE_PATH}" alt="VIV Token, this week" width="160" height="160">`]
+      : []),
+  ].join('\n');
   const visit = visitId === null ? '' : `<p>Visit id: <strong>${escapeHtml(visitId)}</strong></p>`;
   return {
     status,
@@ -138,6 +143,7 @@ function pageAt(setting, path) {
         `An article of ${site.name}, the kind of page a push message opens.`,
         'Its address is one of this site\u2019s own, so a tap on the notification opens it in the app.',
       ],
+      picture: true,
     };
   }
   if (setting === 'appsHost') {
@@ -157,7 +163,8 @@ function answer(response, { status, type, body, headers = {} }) {
     'cache-control': 'no-store',
     'x-content-type-options': 'nosniff',
     // The pages run no script, and a form sends only to its own site.
-    'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
+    'content-security-policy':
+      "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; form-action 'self'",
     ...headers,
   });
   response.end(body);
@@ -165,7 +172,10 @@ function answer(response, { status, type, body, headers = {} }) {
 
 async function answerSite(setting, request, response) {
   const port = request.socket.localPort;
-  const url = new URL(request.url, 'http://stand-in');
+  const url = URL.parse(request.url, 'http://stand-in');
+  if (url === null) {
+    return answer(response, { status: 400, type: 'text/plain', body: 'Bad request\n' });
+  }
   const path = url.pathname;
   if (request.method === 'POST' && path === FORM_PATH) {
     let form;
@@ -190,6 +200,9 @@ async function answerSite(setting, request, response) {
   }
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     return answer(response, { status: 405, type: 'text/plain', body: 'Not allowed\n' });
+  }
+  if (path === PICTURE_PATH) {
+    return answer(response, { status: 200, type: 'image/jpeg', body: readFileSync(PICTURE_FILE) });
   }
   if (path === DOWNLOAD_PATH) {
     return answer(response, {
@@ -229,7 +242,7 @@ export function createStandInSites() {
       online = value;
     },
     handle(request, response) {
-      const host = hostName(request.headers.host);
+      const host = hostNameOf(request.headers.host);
       if (!STAND_IN_HOST_NAMES.includes(host)) return false;
       if (!online) {
         request.socket.destroy();

@@ -30,17 +30,37 @@ export function exportWeb(projectDir, outDir, { cacheDir, sourceMaps = false, en
   runExport(projectDir, args, cacheDir, env);
 }
 
-/** `expo export --platform android` (Hermes bytecode), likewise offline and on a private cache. */
-export function exportAndroid(projectDir, outDir, { cacheDir }) {
-  runExport(projectDir, ['export', '--platform', 'android', '--output-dir', outDir], cacheDir);
+export const PHONES = ['android', 'ios'];
+
+/**
+ * `expo export` for the phones (Hermes bytecode, as a release build ships it), likewise offline
+ * and on a private cache. `bytecode: false` writes the JavaScript instead, with source maps, for
+ * a breakdown by package.
+ */
+export function exportNative(
+  projectDir,
+  outDir,
+  { cacheDir, platforms = PHONES, bytecode = true },
+) {
+  const args = ['export', ...platforms.flatMap((name) => ['--platform', name])];
+  if (!bytecode) args.push('--no-bytecode', '--source-maps');
+  runExport(projectDir, [...args, '--output-dir', outDir], cacheDir);
 }
 
-/** The Hermes bytecode of an Android export, in bytes (one bundle, or several with lazy ones). */
-export function androidBytecodeSize(outDir) {
-  const dir = join(outDir, '_expo', 'static', 'js', 'android');
-  const files = readdirSync(dir).filter((name) => name.endsWith('.hbc'));
-  if (files.length === 0) throw new Error(`no Hermes bytecode in ${dir}`);
-  return files.reduce((total, name) => total + statSync(join(dir, name)).size, 0);
+/** The files of one platform's native export with `extension` (`.hbc`, `.js`), inside it. */
+export function nativeBundles(outDir, platform, extension) {
+  const dir = join('_expo', 'static', 'js', platform);
+  const files = readdirSync(join(outDir, dir)).filter((name) => name.endsWith(extension));
+  if (files.length === 0) throw new Error(`no ${extension} bundle in ${join(outDir, dir)}`);
+  return files.map((name) => join(dir, name));
+}
+
+/** One platform's Hermes bytecode, in bytes as written (one bundle, or several with lazy ones). */
+export function bytecodeSize(outDir, platform) {
+  return nativeBundles(outDir, platform, '.hbc').reduce(
+    (total, file) => total + statSync(join(outDir, file)).size,
+    0,
+  );
 }
 
 function runExport(projectDir, args, cacheDir, env = {}) {

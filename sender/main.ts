@@ -1,43 +1,46 @@
 /**
  * `npm run push`: one push message to every device in the token registry, which it keeps clean
- * on the way (docs/sending.md).
+ * on the way, or to a few tokens for a test; and the opens of a labelled send (docs/sending.md).
  */
-import { parseCommand, type CommandOptions } from './cli/options';
+import { parseCommand, type CommandOptions, type OpensOptions } from './cli/options';
 import { siteOriginsOfBuild } from './cli/siteOrigins';
 import { USAGE } from './cli/usage';
 import { askOnTerminal } from './report/confirm';
-import { formatCount, lineProgress, terminalProgress } from './report/progress';
-import { endingText, summaryJson, summaryText, surveyText } from './report/summaryText';
+import { opensJson, opensText } from './report/opensText';
+import { lineProgress, terminalProgress } from './report/progress';
+import { sendingQuestion, sendingText } from './report/sendingText';
+import { endingText, givenText, summaryJson, summaryText, surveyText } from './report/summaryText';
 import { runPush, type RunResult } from './run/pushRun';
 import { EXIT, exitCode } from './run/summary';
 import { connectServices, type Services } from './services/connect';
+import { credentialsFileProblem } from './services/credentialsFile';
 
 const say = (line: string) => void process.stderr.write(`${line}\n`);
 
 async function main(argv: readonly string[]): Promise<number> {
   const parsed = parseCommand(argv, process.env, siteOriginsOfBuild);
-  if (parsed.kind === 'help') {
-    process.stdout.write(`${USAGE}\n`);
-    return EXIT.ok;
+  switch (parsed.kind) {
+    case 'help':
+      process.stdout.write(`${USAGE}\n`);
+      return EXIT.ok;
+    case 'usage-error':
+      say(`push: ${parsed.message}\nRun \`npm run push -- --help\` for every flag.`);
+      return EXIT.usage;
+    case 'opens':
+      return reportOpens(parsed.options);
+    case 'run':
+      return send(parsed.options);
   }
-  if (parsed.kind === 'usage-error') {
-    say(`push: ${parsed.message}\nRun \`npm run push -- --help\` for every flag.`);
-    return EXIT.usage;
-  }
-  const { options } = parsed;
+}
+
+async function send(options: CommandOptions): Promise<number> {
   const onTerminal = process.stdin.isTTY === true && process.stderr.isTTY === true;
   if (!options.yes && !onTerminal) {
     say('push: there is no terminal to confirm on: pass --yes to send without asking');
     return EXIT.usage;
   }
-
-  let services: Services;
-  try {
-    services = await connectServices(options);
-  } catch (error) {
-    say(`push: ${(error as Error).message}`);
-    return EXIT.fatal;
-  }
+  const services = await connect(options, true);
+  if (typeof services === 'number') return services;
   try {
     const result = await run(options, services, onTerminal);
     const code = exitCode(result.summary, result.ending);
@@ -55,6 +58,45 @@ async function main(argv: readonly string[]): Promise<number> {
   }
 }
 
+/** The label's opens so far, against the devices its sends reached. */
+async function reportOpens(options: OpensOptions): Promise<number> {
+  const services = await connect(options, false);
+  if (typeof services === 'number') return services;
+  try {
+    const count = await services.openCounts.read(options.label);
+    process.stdout.write(
+      `${options.json ? opensJson(options.label, count) : opensText(options.label, count)}\n`,
+    );
+    // A label nothing was recorded for is most likely mistyped.
+    return count === null ? EXIT.incomplete : EXIT.ok;
+  } catch (error) {
+    say(`push: stopped: ${describeFailure(error)}`);
+    return EXIT.fatal;
+  } finally {
+    await services.close();
+  }
+}
+
+/** The services the options ask for, or the exit code of what stopped them, which it has said. */
+async function connect(
+  options: CommandOptions | OpensOptions,
+  sending: boolean,
+): Promise<Services | number> {
+  // Google's libraries read the file only at the first request, and then say neither which
+  // variable nor which file: a broken one is named before anything is read.
+  const credentials = options.local ? null : credentialsFileProblem(process.env);
+  if (credentials !== null) {
+    say(`push: ${credentials}`);
+    return EXIT.usage;
+  }
+  try {
+    return await connectServices(options, process.env, { sending });
+  } catch (error) {
+    say(`push: ${(error as Error).message}`);
+    return EXIT.fatal;
+  }
+}
+
 async function run(
   options: CommandOptions,
   services: Services,
@@ -68,23 +110,25 @@ async function run(
     stop.abort();
   };
   process.on('SIGINT', interrupt);
-  say(`Counting the devices in ${services.where}...`);
+  const { request } = options;
+  say(
+    request.tokens === null
+      ? `Counting the devices in ${services.where}...`
+      : 'A test send to the tokens given, without reading the registry...',
+  );
   try {
-    return await runPush(options.request, {
+    return await runPush(request, {
       registry: services.registry,
       sender: services.sender,
+      openCounts: services.openCounts,
       progress: process.stderr.isTTY ? terminalProgress(process.stderr) : lineProgress(say),
       notice: say,
       stop: stop.signal,
       confirm: async (survey) => {
-        say(surveyText(survey, 'Found'));
+        say(request.tokens === null ? surveyText(survey, 'Found') : givenText(survey));
+        say(sendingText(request, survey));
         if (options.yes) return true;
-        const verb = options.request.dryRun ? 'Validate' : 'Send';
-        return askOnTerminal(
-          `${verb} "${options.request.content.title}" to ${formatCount(survey.devices)} devices?`,
-          process.stdin,
-          process.stderr,
-        );
+        return askOnTerminal(sendingQuestion(request, survey), process.stdin, process.stderr);
       },
     });
   } finally {

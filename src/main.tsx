@@ -9,13 +9,13 @@ import { reportError } from './log';
 import { createTokenRegistry } from './registry/tokenRegistry';
 import { firestoreBehindAppCheck } from './registry/firestoreBehindAppCheck';
 import { createPlatformServices, type PlatformServices } from './platform';
-import { GestureRoot } from './platform/gestureRoot';
 import { listenForNotificationTaps } from './push/notificationTaps';
+import { createOpenCounter } from './push/openCounts';
 import { createPushNotifications } from './push/pushNotifications';
 import { registerRotatedTokens } from './registry/tokenRotation';
 import { settings as builtInSettings, type Settings } from './settings';
 
-/** What every screen stands in: the start-up's context, the gesture root and the safe areas. */
+/** What every screen stands in: the start-up's context and the safe areas. */
 export function AppProviders({
   context,
   children,
@@ -25,9 +25,7 @@ export function AppProviders({
 }) {
   return (
     <AppContextProvider value={context}>
-      <GestureRoot>
-        <SafeAreaProvider>{children}</SafeAreaProvider>
-      </GestureRoot>
+      <SafeAreaProvider>{children}</SafeAreaProvider>
     </AppContextProvider>
   );
 }
@@ -87,13 +85,12 @@ export function main({
     // React Native's link to the platform is up before any JS runs: nothing to wait for.
     await services.firebaseApp.initializeDefaultApp();
     await push.setupMessageNotifications();
-    const registry = createTokenRegistry(
-      firestoreBehindAppCheck(services.firestore, () =>
-        services.appCheck.activate(settings.appCheck),
-      ),
+    const firestore = firestoreBehindAppCheck(services.firestore, () =>
+      services.appCheck.activate(settings.appCheck),
     );
+    const registry = createTokenRegistry(firestore, services.devicePlatform);
     registerRotatedTokens(services.messaging(), registry);
-    const taps = listenForNotificationTaps(services, settings);
+    const taps = listenForNotificationTaps(services, settings, createOpenCounter(firestore));
     started.settle({ services, push, registry, settings, taps });
   })();
 }

@@ -170,6 +170,32 @@ export function addressOrigin(address: string): string | null {
   return `${scheme}://${authority}`.toLowerCase();
 }
 
+const SINGLE_DOT_SEGMENT = /^(?:\.|%2e)$/i;
+const DOUBLE_DOT_SEGMENT = /^(?:\.|%2e){2}$/i;
+
+/**
+ * The path of an http or https address as a browser or a web view loads it: with its dot segments
+ * resolved as the WHATWG URL parser resolves them ("." and ".." and their percent-encoded forms,
+ * "/fx.php/../earn.php" loading "/earn.php"). Everything else of the path stays as it is written:
+ * the parser would only percent-encode characters, which never joins or splits a segment. For
+ * an address whose text addressOrigin accepts; "/" for one with no path.
+ */
+export function loadedPath(address: string): string {
+  const written = /^https?:\/\/[^/?#]*([^?#]*)/i.exec(address)?.[1] ?? '';
+  const segments = written.split('/').slice(1);
+  const path: string[] = [];
+  segments.forEach((segment, index) => {
+    const last = index === segments.length - 1;
+    if (DOUBLE_DOT_SEGMENT.test(segment)) {
+      path.pop();
+      if (last) path.push('');
+    } else if (SINGLE_DOT_SEGMENT.test(segment)) {
+      if (last) path.push('');
+    } else path.push(segment);
+  });
+  return `/${path.join('/')}`;
+}
+
 /** Whether `address` is on the site at `origin`, by the rule of addressOrigin. */
 export function isAddressOnSite(address: string, origin: SiteOrigin): boolean {
   return addressOrigin(address) === origin.toLowerCase();
@@ -215,15 +241,16 @@ function isUnderPath(path: string, prefix: string): boolean {
 
 /**
  * The section an address opens, by the site it is on; where several sections share a host (the
- * apps host), by its path: the section whose own path it lies under ("/fx.php" and what is below
- * it for forex, "/earn.php" for earning), else the first of them (home). Null for an address that
- * is on none of the section sites, with the same checks a tap's address passes.
+ * apps host), by the path the web view will load (loadedPath): the section whose own path it lies
+ * under ("/fx.php" and what is below it for forex, "/earn.php" for earning), else the first of
+ * them (home). Null for an address that is on none of the section sites, with the same checks a
+ * tap's address passes. App links and a page's new windows both come here.
  */
 export function sectionForAddress(address: string, sites: SiteOrigins): SectionRow | null {
   const onHost = SECTIONS.filter((section) => isAddressOnSite(address, sites[section.host]));
   const first = onHost[0];
   if (first === undefined) return null;
-  const path = /^https?:\/\/[^/?#]*([^?#]*)/i.exec(address)?.[1] ?? '';
+  const path = loadedPath(address);
   const claims = onHost
     .filter((section) => isUnderPath(path, ownPath(section)))
     .sort((one, other) => ownPath(other).length - ownPath(one).length);

@@ -1,13 +1,17 @@
+import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 
+import { buildMessage } from '../message/buildMessage';
+import { oversizeProblem } from '../message/payloadSize';
 import type { PushContent } from '../message/pushContent';
 import type { PushRequest } from '../run/pushRun';
+import { readPlatforms, readTokens, type ReadTextFile } from './audienceFlags';
+import { readImage, readLabel, readTtl } from './messageFlags';
+import { UsageError } from './usageError';
 import { readSectionRequest, SECTIONS, type SiteOrigins } from '../../src/sections';
 
-export interface CommandOptions {
-  readonly request: PushRequest;
-  readonly yes: boolean;
-  readonly json: boolean;
+/** Where the command works: the project (or `npm run web`'s emulator) and how it sends. */
+export interface ConnectionOptions {
   readonly local: boolean;
   /** The Firebase project; null only with --local, whose emulator names its own. */
   readonly project: string | null;
@@ -17,9 +21,22 @@ export interface CommandOptions {
   readonly threads: number | null;
 }
 
+export interface CommandOptions extends ConnectionOptions {
+  readonly request: PushRequest;
+  readonly yes: boolean;
+  readonly json: boolean;
+}
+
+/** --opens L: a report on a label's opens, which sends nothing. */
+export interface OpensOptions extends ConnectionOptions {
+  readonly label: string;
+  readonly json: boolean;
+}
+
 export type ParsedCommand =
   | { readonly kind: 'help' }
   | { readonly kind: 'run'; readonly options: CommandOptions }
+  | { readonly kind: 'opens'; readonly options: OpensOptions }
   | { readonly kind: 'usage-error'; readonly message: string };
 
 const FLAGS = {
@@ -36,12 +53,23 @@ const FLAGS = {
   limit: { type: 'string' },
   threads: { type: 'string' },
   local: { type: 'boolean' },
+  token: { type: 'string', multiple: true },
+  'tokens-file': { type: 'string' },
+  image: { type: 'string' },
+  label: { type: 'string' },
+  ttl: { type: 'string' },
+  platform: { type: 'string', multiple: true },
+  opens: { type: 'string' },
   help: { type: 'boolean', short: 'h' },
 } as const;
 
-const PROJECT_ID = /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/;
+type Flag = keyof typeof FLAGS;
+type FlagValues = ReturnType<typeof parseArgs<{ options: typeof FLAGS }>>['values'];
 
-class UsageError extends Error {}
+/** What --opens may come with: it reads one label's counts and sends nothing. */
+const OPENS_FLAGS: readonly Flag[] = ['opens', 'json', 'project', 'local', 'yes', 'help'];
+
+const PROJECT_ID = /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/;
 
 /** The section sites a push may open, for the local web server on `localPort` with --local. */
 export type SitesFor = (localPort: number | null) => SiteOrigins;
@@ -55,8 +83,9 @@ export function parseCommand(
   argv: readonly string[],
   env: Readonly<Record<string, string | undefined>>,
   sites: SitesFor,
+  readTextFile: ReadTextFile = (path) => readFileSync(path, 'utf8'),
 ): ParsedCommand {
-  let values;
+  let values: FlagValues;
   try {
     ({ values } = parseArgs({ args: [...argv], options: FLAGS, strict: true }));
   } catch (error) {
@@ -65,23 +94,24 @@ export function parseCommand(
   if (values.help === true) return { kind: 'help' };
   try {
     const local = values.local === true;
+    refuseEmptyEmulatorHost(env);
     const localPort = local ? readPort(env.PORT) : null;
+    const connection: ConnectionOptions = {
+      local,
+      project: readProject(values.project, env.GOOGLE_CLOUD_PROJECT, local),
+      localPort,
+      threads: readThreads(values.threads, local),
+    };
+    if (values.opens !== undefined) {
+      return { kind: 'opens', options: { ...connection, ...readOpensReport(values) } };
+    }
     return {
       kind: 'run',
       options: {
-        request: {
-          content: readContent(values, () => sites(localPort)),
-          dryRun: values['dry-run'] === true,
-          prune: values.prune === true,
-          compact: values.compact === true,
-          limit: readLimit(values.limit),
-        },
+        ...connection,
+        request: readRequest(values, () => sites(localPort), readTextFile),
         yes: values.yes === true,
         json: values.json === true,
-        local,
-        project: readProject(values.project, env.GOOGLE_CLOUD_PROJECT, local),
-        localPort,
-        threads: readThreads(values.threads, local),
       },
     };
   } catch (error) {
@@ -94,6 +124,43 @@ export function parseCommand(
   }
 }
 
+function readRequest(
+  values: FlagValues,
+  sites: () => SiteOrigins,
+  readTextFile: ReadTextFile,
+): PushRequest {
+  const request: PushRequest = {
+    content: withinPayloadLimit(readContent(values, sites)),
+    dryRun: values['dry-run'] === true,
+    prune: values.prune === true,
+    compact: values.compact === true,
+    limit: readLimit(values.limit),
+    platforms: readPlatforms(values.platform),
+    tokens: readTokens(values.token, values['tokens-file'], readTextFile),
+  };
+  if (request.tokens !== null) {
+    const registryOnly = (['prune', 'compact', 'limit', 'platform'] as const).filter(
+      (flag) => values[flag] !== undefined,
+    );
+    if (registryOnly.length > 0) {
+      throw new UsageError(
+        `--token and --tokens-file send to the tokens given, without the registry: leave out ${registryOnly.map((flag) => `--${flag}`).join(' and ')}`,
+      );
+    }
+  }
+  return request;
+}
+
+function readOpensReport(values: FlagValues): { label: string; json: boolean } {
+  const others = (Object.keys(values) as Flag[]).filter((flag) => !OPENS_FLAGS.includes(flag));
+  if (others.length > 0) {
+    throw new UsageError(
+      `--opens reports on a label and sends nothing: leave out ${others.map((flag) => `--${flag}`).join(' and ')}`,
+    );
+  }
+  return { label: readLabel('opens', values.opens)!, json: values.json === true };
+}
+
 function required(flag: string, value: string | undefined): string {
   if (value === undefined || value.trim() === '') {
     throw new UsageError(`--${flag} is required: the notification's ${flag}`);
@@ -101,14 +168,30 @@ function required(flag: string, value: string | undefined): string {
   return value;
 }
 
-function readContent(
-  values: { title?: string; body?: string; section?: string; url?: string },
+function readContent(values: FlagValues, sites: () => SiteOrigins): PushContent {
+  const image = readImage(values.image, values.local === true);
+  const label = readLabel('label', values.label);
+  const ttlSeconds = readTtl(values.ttl);
+  return {
+    ...readText(values),
+    ...readSection(values, sites),
+    ...(image === undefined ? {} : { image }),
+    ...(label === undefined ? {} : { label }),
+    ...(ttlSeconds === undefined ? {} : { ttlSeconds }),
+  };
+}
+
+function readText(values: FlagValues): Pick<PushContent, 'title' | 'body'> {
+  return { title: required('title', values.title), body: required('body', values.body) };
+}
+
+/** --section and --url, by the very rule the app applies to a tap. */
+function readSection(
+  values: FlagValues,
   sites: () => SiteOrigins,
-): PushContent {
-  const title = required('title', values.title);
-  const body = required('body', values.body);
+): Pick<PushContent, 'section' | 'url'> {
   const { section: name, url } = values;
-  if (name === undefined && url === undefined) return { title, body };
+  if (name === undefined && url === undefined) return {};
   if (name === undefined) {
     throw new UsageError('--url needs --section: the app opens an address only within a section');
   }
@@ -128,7 +211,30 @@ function readContent(
       );
     }
     case 'section':
-      return { title, body, section: request.section.name, url: request.params.address };
+      return { section: request.section.name, url: request.params.address };
+  }
+}
+
+/** The content, once the message built from it is known to fit Cloud Messaging's payload cap. */
+function withinPayloadLimit(content: PushContent): PushContent {
+  // The token is not part of the payload: any will do.
+  const problem = oversizeProblem(buildMessage(content, ''));
+  if (problem !== null) throw new UsageError(problem);
+  return content;
+}
+
+/**
+ * firebase-admin reads an empty FIRESTORE_EMULATOR_HOST as unset, and so the real project, while
+ * the variable says "emulator" to whoever set it: which of the two was meant is not for us to
+ * guess.
+ */
+function refuseEmptyEmulatorHost(env: Readonly<Record<string, string | undefined>>): void {
+  if (env.FIRESTORE_EMULATOR_HOST === '') {
+    throw new UsageError(
+      'FIRESTORE_EMULATOR_HOST is set but empty, which firebase-admin takes as unset: the real ' +
+        "project's registry would be read. Unset it to use the project, or set it to the " +
+        "emulator's host:port",
+    );
   }
 }
 

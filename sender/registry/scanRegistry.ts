@@ -1,36 +1,65 @@
+import { readDevicePlatform, type DevicePlatform } from './devicePlatform';
 import { readDeviceToken } from './deviceToken';
 import type { Registry } from './registry';
 import { TokenSet } from './tokenSet';
+
+/** What one device's document says of it besides its token. */
+interface DeviceFields {
+  readonly id: string;
+  readonly token: string;
+  readonly platform: DevicePlatform | null;
+  /** Milliseconds since the epoch; null where the document has no time. */
+  readonly registeredAt: number | null;
+}
 
 /** A document as one pass over the registry finds it. */
 export type ScannedDocument =
   /** It holds no token the app could have written. */
   | { readonly kind: 'malformed'; readonly id: string }
+  /** Its platform is not among those the run is for. */
+  | { readonly kind: 'elsewhere'; readonly id: string }
   /** The first document of this pass that holds its token. */
-  | { readonly kind: 'device'; readonly id: string; readonly token: string }
+  | ({ readonly kind: 'device' } & DeviceFields)
   /** Its token was in an earlier document of this pass. */
-  | { readonly kind: 'duplicate'; readonly id: string; readonly token: string };
+  | ({ readonly kind: 'duplicate' } & DeviceFields);
+
+export interface ScanOptions {
+  /** At most this many devices; null for all. */
+  readonly limit: number | null;
+  /** Only documents of these platforms (those without one are none of them); null for all. */
+  readonly platforms: readonly DevicePlatform[] | null;
+}
 
 /**
- * One pass over the registry, de-duplicating by token as it goes. With a limit it ends at the
- * document that brings the limit-th device, so every pass of a run covers the same documents.
- * The next page is asked for while this one is worked through.
+ * One pass over the registry, de-duplicating by token as it goes (in `seen`, which a caller may
+ * give to keep more of each device). With a limit it ends at the document that brings the
+ * limit-th device, so every pass of a run covers the same documents. The next page is asked for
+ * while this one is worked through.
  */
 export async function* scanRegistry(
   registry: Registry,
-  limit: number | null,
+  { limit, platforms }: ScanOptions,
+  seen: TokenSet = new TokenSet(),
 ): AsyncGenerator<ScannedDocument> {
-  const seen = new TokenSet();
   for await (const page of readingAhead(registry.pages())) {
-    for (const { id, deviceToken } of page) {
-      const token = readDeviceToken(deviceToken);
+    for (const document of page) {
+      const { id } = document;
+      const token = readDeviceToken(document.deviceToken);
+      const platform = readDevicePlatform(document.platform);
       if (token === null) {
         yield { kind: 'malformed', id };
-      } else if (seen.add(token)) {
-        yield { kind: 'device', id, token };
+        continue;
+      }
+      if (platforms !== null && (platform === null || !platforms.includes(platform))) {
+        yield { kind: 'elsewhere', id };
+        continue;
+      }
+      const registeredAt = document.registeredAt ?? null;
+      if (seen.add(token)) {
+        yield { kind: 'device', id, token, platform, registeredAt };
         if (limit !== null && seen.size >= limit) return;
       } else {
-        yield { kind: 'duplicate', id, token };
+        yield { kind: 'duplicate', id, token, platform, registeredAt };
       }
     }
   }

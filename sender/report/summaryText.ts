@@ -1,27 +1,61 @@
 import type { Survey } from '../run/pushRun';
-import type { Ending, Summary } from '../run/summary';
+import type { Ending, Summary, TokenReport } from '../run/summary';
 import { formatCount } from './progress';
 
-export function surveyText(survey: Survey, where: string): string {
+/** What a test send was given: tokens, of which some may repeat. */
+export function givenText(survey: Survey): string {
   return (
-    `${where}: ${formatCount(survey.documents)} documents, ` +
-    `${formatCount(survey.devices)} distinct devices` +
-    (survey.malformed > 0 ? ` (${formatCount(survey.malformed)} malformed documents skipped)` : '')
+    `Given: ${formatCount(survey.documents)} tokens, ${formatCount(survey.devices)} distinct` +
+    (survey.devices < survey.documents ? ' (each gets one message)' : '')
   );
 }
 
-/** The summary as the operator reads it, one figure a line. */
+/** What the count found, before the question: documents, devices, platforms and ages. */
+export function surveyText(survey: Survey, where: string): string {
+  const skipped = [
+    survey.malformed > 0 ? `${formatCount(survey.malformed)} malformed documents` : null,
+    survey.elsewhere > 0 ? `${formatCount(survey.elsewhere)} documents of other platforms` : null,
+  ].filter((part) => part !== null);
+  const { byPlatform, registeredWithin, undated } = survey.profile;
+  const platforms = (['android', 'ios', 'web', 'unknown'] as const)
+    .filter((platform) => byPlatform[platform] > 0)
+    .map((platform) => `${platform} ${formatCount(byPlatform[platform])}`);
+  const ages = registeredWithin.map(
+    ({ days, devices }) => `${formatCount(devices)} in ${days} days`,
+  );
+  const lines = [
+    `${where}: ${formatCount(survey.documents)} documents, ` +
+      `${formatCount(survey.devices)} distinct devices` +
+      (skipped.length > 0 ? ` (skipped: ${skipped.join(', ')})` : ''),
+  ];
+  if (survey.devices > 0) {
+    lines.push(
+      `  by platform: ${platforms.join(', ')} (unknown: registered by older app versions)`,
+    );
+    lines.push(
+      `  last registered: ${ages.join(', ')}` +
+        (undated > 0 ? `; ${formatCount(undated)} with no registration time` : '') +
+        ' (a report only: nothing is deleted for its age)',
+    );
+  }
+  return lines.join('\n');
+}
+
+/** The summary as the operator reads it, one figure a line, and what to do about dead tokens. */
 export function summaryText(summary: Summary): string {
   const rows: [string, number | string][] = [
     ['documents', summary.documents],
     ['devices', summary.devices],
     ['malformed', summary.malformed],
+  ];
+  if (summary.elsewhere > 0) rows.push(['other platforms', summary.elsewhere]);
+  rows.push(
     [summary.dryRun ? 'validated' : 'sent', summary.sent],
     ['dead', summary.dead],
     ['failed', summary.failed],
     ['pruned', summary.pruned],
     ['compacted', summary.compacted],
-  ];
+  );
   if (summary.deleteErrors > 0) rows.push(['delete errors', summary.deleteErrors]);
   rows.push(['time taken', `${summary.seconds.toFixed(1)} s`]);
   const width = Math.max(...rows.map(([label]) => label.length));
@@ -32,7 +66,36 @@ export function summaryText(summary: Summary): string {
   for (const [code, devices] of Object.entries(summary.failures)) {
     lines.push(`  failed with ${code}: ${formatCount(devices)}`);
   }
+  for (const report of summary.testSend ?? []) lines.push(`  ${tokenLine(report, summary.dryRun)}`);
+  const hint = pruneHint(summary);
+  if (hint !== null) lines.push(hint);
   return lines.join('\n');
+}
+
+/** A token of a test send as the operator can tell it from others, without all of it. */
+export function shortToken(token: string): string {
+  return token.length <= 24 ? token : `${token.slice(0, 12)}…${token.slice(-8)}`;
+}
+
+function tokenLine(report: TokenReport, dryRun: boolean): string {
+  const token = shortToken(report.token);
+  switch (report.kind) {
+    case 'sent':
+      return `${token}: ${dryRun ? 'valid' : 'sent'}`;
+    case 'dead':
+      return `${token}: dead (not registered, or not a token of this project)`;
+    case 'failed':
+      return `${token}: failed with ${report.code}`;
+  }
+}
+
+/** Dead tokens left in the registry are worth a second run: each costs a read on every send. */
+function pruneHint(summary: Summary): string | null {
+  if (summary.dead === 0 || summary.pruned > 0 || summary.testSend !== null) return null;
+  return (
+    `${formatCount(summary.dead)} dead tokens stay in the registry: run again with --prune ` +
+    `${summary.dryRun ? '(and without --dry-run) ' : ''}to delete their documents.`
+  );
 }
 
 /** What the run's end means, for standard error; null when there is nothing to add. */
@@ -46,6 +109,9 @@ export function endingText(ending: Ending, summary: Summary): string | null {
       return 'Nothing sent.';
     case 'complete':
       if (summary.dryRun) return 'Dry run: no message was delivered and nothing was deleted.';
+      if (summary.testSend !== null && summary.sent === 0) {
+        return 'The test send reached no device: check the tokens and the project.';
+      }
       return null;
   }
 }

@@ -5,9 +5,11 @@ export interface DeviceBatch {
   readonly tokens: string[];
   documents: number;
   malformed: number;
+  /** Documents of platforms the run is not for. */
+  elsewhere: number;
 }
 
-const emptyBatch = (): DeviceBatch => ({ tokens: [], documents: 0, malformed: 0 });
+const emptyBatch = (): DeviceBatch => ({ tokens: [], documents: 0, malformed: 0, elsewhere: 0 });
 
 /**
  * One pass's devices in batches of `size`. The documents after the last device come in a last
@@ -21,6 +23,7 @@ export async function* deviceBatches(
   for await (const document of documents) {
     batch.documents += 1;
     if (document.kind === 'malformed') batch.malformed += 1;
+    if (document.kind === 'elsewhere') batch.elsewhere += 1;
     if (document.kind !== 'device') continue;
     batch.tokens.push(document.token);
     if (batch.tokens.length === size) {

@@ -1,8 +1,12 @@
 import type { PushContent } from '../message/pushContent';
+import { DeviceFacts, type RegistryProfile } from '../registry/deviceFacts';
+import type { DevicePlatform } from '../registry/devicePlatform';
+import type { OpenCounts } from '../registry/openCounts';
 import type { Registry } from '../registry/registry';
-import { readingAhead, scanRegistry } from '../registry/scanRegistry';
+import { readingAhead, scanRegistry, type ScanOptions } from '../registry/scanRegistry';
+import { tokenListRegistry } from '../registry/tokenList';
 import { TokenSet } from '../registry/tokenSet';
-import { deliverBatch } from '../send/deliverBatch';
+import { deliverBatch, type DeliveryContext } from '../send/deliverBatch';
 import { DEFAULT_RETRY_POLICY, type RetryPolicy } from '../send/retryPolicy';
 import type { Sender } from '../send/sender';
 import { deviceBatches, type DeviceBatch } from './deviceBatches';
@@ -18,6 +22,10 @@ export interface PushRequest {
   readonly compact: boolean;
   /** At most this many devices, the first in document id order; null for all. */
   readonly limit: number | null;
+  /** Only the devices of these platforms; null for every document, those without one too. */
+  readonly platforms: readonly DevicePlatform[] | null;
+  /** A test send: just these tokens, in place of the registry's; null for the registry. */
+  readonly tokens: readonly string[] | null;
 }
 
 /** What the first pass found, before anything is sent. */
@@ -25,6 +33,10 @@ export interface Survey {
   readonly documents: number;
   readonly devices: number;
   readonly malformed: number;
+  /** Documents of other platforms than those the run is for (or of none). */
+  readonly elsewhere: number;
+  /** The devices' platforms and how recently they registered, for the operator to read. */
+  readonly profile: RegistryProfile;
 }
 
 export interface Progress {
@@ -43,6 +55,8 @@ export interface RunContext {
   readonly notice: (line: string) => void;
   /** Aborted by Ctrl-C: the batch in flight ends, and nothing further starts. */
   readonly stop: AbortSignal;
+  /** Where a labelled send records how many devices it reached. */
+  readonly openCounts?: OpenCounts;
   readonly now?: () => number;
   readonly sleep?: (ms: number) => Promise<void>;
   readonly random?: () => number;
@@ -57,29 +71,39 @@ export interface RunResult {
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 /**
- * One run: count the registry, ask, send to each distinct token once, then delete what the
- * operator asked for. Each pass reads the registry afresh, so memory holds digests of tokens,
- * never the collection.
+ * One run: count the registry (or the tokens of a test send), ask, send to each distinct token
+ * once, record what a labelled send reached, then delete what the operator asked for. Each pass
+ * reads the registry afresh, so memory holds digests of tokens, never the collection.
  */
 export async function runPush(request: PushRequest, context: RunContext): Promise<RunResult> {
   const now = context.now ?? Date.now;
   const started = now();
-  const summary = emptySummary(request.dryRun);
+  let asking = 0;
+  const summary = emptySummary(request.dryRun, request.tokens !== null);
   const finish = (ending: Ending): RunResult => {
-    summary.seconds = (now() - started) / 1000;
+    // The time the operator took to answer is theirs, not the run's.
+    summary.seconds = (now() - started - asking) / 1000;
     return { summary, ending };
   };
+  const registry = request.tokens === null ? context.registry : tokenListRegistry(request.tokens);
+  const scan: ScanOptions = { limit: request.limit, platforms: request.platforms };
 
-  const survey = await surveyRegistry(context.registry, request.limit, context.stop);
+  const survey = await surveyRegistry(registry, scan, context.stop, now);
   if (context.stop.aborted) return finish({ kind: 'interrupted' });
-  if (survey.devices > 0 && !(await context.confirm(survey))) return finish({ kind: 'declined' });
+  if (survey.devices > 0) {
+    const asked = now();
+    const confirmed = await context.confirm(survey);
+    asking = now() - asked;
+    if (!confirmed) return finish({ kind: 'declined' });
+  }
 
   const dead = new TokenSet();
-  const sending = await sendToEveryDevice(request, context, summary, survey, dead);
+  const sending = await sendToEveryDevice(request, { ...context, registry }, summary, survey, dead);
+  await recordReached(request, context, summary);
   if (sending.kind !== 'complete') return finish(sending);
 
   if (!request.dryRun && (request.prune || request.compact)) {
-    await cleanUp(request, context, summary, survey, dead);
+    await cleanUp(request, { ...context, registry }, summary, survey, dead);
     if (context.stop.aborted) return finish({ kind: 'interrupted' });
   }
   return finish({ kind: 'complete' });
@@ -87,19 +111,28 @@ export async function runPush(request: PushRequest, context: RunContext): Promis
 
 async function surveyRegistry(
   registry: Registry,
-  limit: number | null,
+  scan: ScanOptions,
   stop: AbortSignal,
+  now: () => number,
 ): Promise<Survey> {
   let documents = 0;
-  let devices = 0;
   let malformed = 0;
-  for await (const document of scanRegistry(registry, limit)) {
+  let elsewhere = 0;
+  const devices = new DeviceFacts();
+  for await (const document of scanRegistry(registry, scan, devices)) {
     if (stop.aborted) break;
     documents += 1;
-    if (document.kind === 'device') devices += 1;
-    else if (document.kind === 'malformed') malformed += 1;
+    if (document.kind === 'malformed') malformed += 1;
+    else if (document.kind === 'elsewhere') elsewhere += 1;
+    else devices.note(document.token, document.platform, document.registeredAt);
   }
-  return { documents, devices, malformed };
+  return {
+    documents,
+    devices: devices.size,
+    malformed,
+    elsewhere,
+    profile: devices.profile(now()),
+  };
 }
 
 async function sendToEveryDevice(
@@ -109,20 +142,27 @@ async function sendToEveryDevice(
   survey: Survey,
   dead: TokenSet,
 ): Promise<Ending> {
-  const delivery = {
+  const delivery: DeliveryContext = {
     sender: context.sender,
     content: request.content,
     validateOnly: request.dryRun,
+    now: context.now ?? Date.now,
     retryPolicy: context.retryPolicy ?? DEFAULT_RETRY_POLICY,
     sleep: context.sleep ?? wait,
     random: context.random ?? Math.random,
     stop: context.stop,
+    // A test send says what became of each token it was given.
+    settled:
+      summary.testSend === null
+        ? undefined
+        : (token, outcome) => summary.testSend?.push({ token, ...outcome }),
   };
   let fatal: Ending | null = null;
-  const send = async ({ tokens, documents, malformed }: DeviceBatch) => {
+  const send = async ({ tokens, documents, malformed, elsewhere }: DeviceBatch) => {
     // Counted as the batch goes, so that a run that stops counts what it sent from.
     summary.documents += documents;
     summary.malformed += malformed;
+    summary.elsewhere += elsewhere;
     summary.devices += tokens.length;
     if (tokens.length === 0) return;
     const outcome = await deliverBatch(tokens, delivery);
@@ -137,11 +177,14 @@ async function sendToEveryDevice(
     if (outcome.fatal !== undefined) fatal = { kind: 'fatal', ...outcome.fatal };
   };
 
-  context.progress.start(request.dryRun ? 'validated' : 'sent', survey.devices);
+  context.progress.start('devices done', survey.devices);
   try {
     // The next batch is read and de-duplicated while this one is out; it goes once this one is
     // answered.
-    const scan = scanRegistry(context.registry, request.limit);
+    const scan = scanRegistry(context.registry, {
+      limit: request.limit,
+      platforms: request.platforms,
+    });
     for await (const batch of readingAhead(deviceBatches(scan, BATCH_SIZE))) {
       await send(batch);
       if (fatal !== null) return fatal;
@@ -152,6 +195,29 @@ async function sendToEveryDevice(
     return { kind: 'complete' };
   } finally {
     context.progress.stop();
+  }
+}
+
+/**
+ * Adds the devices a labelled send reached to its label's record, for the open rate. Whatever
+ * went out counts, also from a run that stopped; a dry run delivered nothing.
+ */
+async function recordReached(
+  request: PushRequest,
+  context: RunContext,
+  summary: Summary,
+): Promise<void> {
+  const { label } = request.content;
+  if (label === undefined || request.dryRun || summary.sent === 0) return;
+  if (context.openCounts === undefined) return;
+  try {
+    await context.openCounts.recordReached(label, summary.sent);
+    summary.reachedRecorded = true;
+  } catch (error) {
+    summary.reachedRecorded = false;
+    context.notice(
+      `The devices this send of "${label}" reached could not be recorded: ${String(error)}`,
+    );
   }
 }
 
@@ -174,11 +240,12 @@ async function cleanUp(
   let documents = 0;
   context.progress.start('documents checked', survey.documents);
   try {
-    for await (const document of scanRegistry(context.registry, request.limit)) {
+    const scan = { limit: request.limit, platforms: request.platforms };
+    for await (const document of scanRegistry(context.registry, scan)) {
       if (context.stop.aborted) break;
       documents += 1;
       if (documents % BATCH_SIZE === 0) context.progress.advance(documents);
-      if (document.kind === 'malformed') continue;
+      if (document.kind === 'malformed' || document.kind === 'elsewhere') continue;
       if (request.prune && dead.has(document.token)) await deleter.remove(document.id, 'pruned');
       else if (request.compact && document.kind === 'duplicate') {
         await deleter.remove(document.id, 'compacted');

@@ -1,8 +1,15 @@
+import type { DeviceOutcome } from '../send/deliverBatch';
+
+/** One token of a test send, and what became of its message. */
+export type TokenReport = { readonly token: string } & DeviceOutcome;
+
 /** What a run came to; the operator reads it at the end, as text or as JSON. */
 export interface Summary {
   /** Documents the sending pass read, and how many of them held no usable token. */
   documents: number;
   malformed: number;
+  /** Documents of platforms the run was not for. */
+  elsewhere: number;
   /** Distinct valid tokens among them. */
   devices: number;
   /** Messages the service accepted (or, in a dry run, found valid). */
@@ -17,7 +24,12 @@ export interface Summary {
   compacted: number;
   /** Deletes the database refused. */
   deleteErrors: number;
+  /** Whether a labelled send's reach was recorded for its open rate; null with nothing to record. */
+  reachedRecorded: boolean | null;
   dryRun: boolean;
+  /** A test send's tokens, each with its outcome; null for a send to the registry. */
+  testSend: TokenReport[] | null;
+  /** The run's time, without the time the operator took to answer the question. */
   seconds: number;
 }
 
@@ -31,7 +43,10 @@ export type Ending =
 export const EXIT = {
   /** Every device was sent to or found dead, and every delete went through. */
   ok: 0,
-  /** Some devices were not reached, a delete failed, or the operator said no. */
+  /**
+   * Some devices were not reached, a delete or the record of a labelled send failed, a test send
+   * reached none, or the operator said no.
+   */
   incomplete: 1,
   /** A flag is wrong or missing; nothing was read or sent. */
   usage: 2,
@@ -50,16 +65,21 @@ export function exitCode(summary: Summary, ending: Ending): number {
     case 'declined':
       return EXIT.incomplete;
     case 'complete':
-      return summary.sent + summary.dead === summary.devices && summary.deleteErrors === 0
+      // A test send is for finding out whether a message arrives: only a dead token is no answer.
+      if (summary.testSend !== null && summary.sent === 0) return EXIT.incomplete;
+      return summary.sent + summary.dead === summary.devices &&
+        summary.deleteErrors === 0 &&
+        summary.reachedRecorded !== false
         ? EXIT.ok
         : EXIT.incomplete;
   }
 }
 
-export function emptySummary(dryRun: boolean): Summary {
+export function emptySummary(dryRun: boolean, testSend = false): Summary {
   return {
     documents: 0,
     malformed: 0,
+    elsewhere: 0,
     devices: 0,
     sent: 0,
     dead: 0,
@@ -68,7 +88,9 @@ export function emptySummary(dryRun: boolean): Summary {
     pruned: 0,
     compacted: 0,
     deleteErrors: 0,
+    reachedRecorded: null,
     dryRun,
+    testSend: testSend ? [] : null,
     seconds: 0,
   };
 }

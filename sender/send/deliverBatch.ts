@@ -14,10 +14,18 @@ export interface BatchOutcome {
   fatal?: { readonly code: string; readonly advice: string };
 }
 
+/** What became of one device's message in the end. */
+export type DeviceOutcome =
+  { readonly kind: 'sent' | 'dead' } | { readonly kind: 'failed'; readonly code: string };
+
 export interface DeliveryContext {
   readonly sender: Sender;
   readonly content: PushContent;
   readonly validateOnly: boolean;
+  /** The clock each try's messages are built at (their expiry counts from it). */
+  readonly now: () => number;
+  /** Hears each device's outcome once it is final, where the run reports device by device. */
+  readonly settled?: (token: string, outcome: DeviceOutcome) => void;
   readonly retryPolicy: RetryPolicy;
   readonly sleep: (ms: number) => Promise<void>;
   readonly random: () => number;
@@ -38,43 +46,50 @@ export async function deliverBatch(
   context: DeliveryContext,
 ): Promise<BatchOutcome> {
   const outcome: BatchOutcome = { sent: 0, dead: [], failed: new Map() };
+  const settle = (token: string, device: DeviceOutcome) => context.settled?.(token, device);
   let pending = tokens;
   for (let retry = 0; ; retry++) {
+    const sentAt = context.now();
     const results = await context.sender.send(
-      pending.map((token) => buildMessage(context.content, token)),
+      pending.map((token) => buildMessage(context.content, token, sentAt)),
       context.validateOnly,
     );
-    const busy: string[] = [];
-    const lastCodes = new Map<string, number>();
+    const busy: { token: string; code: string }[] = [];
     pending.forEach((token, index) => {
       const answer = readAnswer(results[index] ?? { ok: false, code: 'no-answer', message: '' });
       switch (answer.kind) {
         case 'sent':
           outcome.sent += 1;
+          settle(token, answer);
           break;
         case 'dead':
           outcome.dead.push(token);
+          settle(token, answer);
           break;
         case 'retry':
-          busy.push(token);
-          count(lastCodes, answer.code);
+          busy.push({ token, code: answer.code });
           break;
         case 'failed':
           count(outcome.failed, answer.code);
+          settle(token, { kind: 'failed', code: answer.code });
           break;
         case 'fatal':
           outcome.fatal ??= { code: answer.code, advice: answer.advice };
           count(outcome.failed, answer.code);
+          settle(token, { kind: 'failed', code: answer.code });
           break;
       }
     });
     const giveUp =
       busy.length > 0 && (retry >= context.retryPolicy.retries || context.stop.aborted);
     if (outcome.fatal !== undefined || busy.length === 0 || giveUp) {
-      for (const [code, devices] of lastCodes) count(outcome.failed, code, devices);
+      for (const { token, code } of busy) {
+        count(outcome.failed, code);
+        settle(token, { kind: 'failed', code });
+      }
       return outcome;
     }
     await context.sleep(retryDelay(context.retryPolicy, retry, context.random));
-    pending = busy;
+    pending = busy.map(({ token }) => token);
   }
 }

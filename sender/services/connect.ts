@@ -1,9 +1,10 @@
 import { applicationDefault, deleteApp, initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 
-import type { CommandOptions } from '../cli/options';
+import type { ConnectionOptions } from '../cli/options';
 import { emulatorFirestore } from './emulatorFirestore';
 import { firestoreRegistry, REGISTRY_COLLECTION } from '../registry/firestoreRegistry';
+import { firestoreOpenCounts, type OpenCounts } from '../registry/openCounts';
 import type { Registry } from '../registry/registry';
 import type { FcmThreadSetup } from '../send/fcmThread';
 import { findLocalRelay, localRelaySender } from '../send/localRelaySender';
@@ -13,6 +14,8 @@ import { defaultThreads, startThreadedSender, type ThreadedSender } from '../sen
 export interface Services {
   readonly registry: Registry;
   readonly sender: Sender;
+  /** The open counts of labelled sends, in the same database as the registry. */
+  readonly openCounts: OpenCounts;
   /** The registry, as the operator is told before anything is sent. */
   readonly where: string;
   close(): Promise<void>;
@@ -20,13 +23,19 @@ export interface Services {
 
 type Environment = Record<string, string | undefined>;
 
+/** In place of the push service where a run only reads (--opens): no thread is started. */
+const NOT_SENDING: Sender = {
+  send: () => Promise.reject(new Error('this run of the command sends nothing')),
+};
+
 /**
- * The registry and the push service the options ask for. firebase-admin reads
- * FIRESTORE_EMULATOR_HOST itself when it first opens Firestore.
+ * The registry and the push service the options ask for; without `sending`, the database alone.
+ * firebase-admin reads FIRESTORE_EMULATOR_HOST itself when it first opens Firestore.
  */
 export async function connectServices(
-  options: CommandOptions,
+  options: ConnectionOptions,
   env: Environment = process.env,
+  { sending = true }: { sending?: boolean } = {},
 ): Promise<Services> {
   if (options.local) {
     // The web server of `npm run web`, which listens on 127.0.0.1.
@@ -41,9 +50,11 @@ export async function connectServices(
       env.FIRESTORE_EMULATOR_HOST = relay.firestoreEmulatorHost;
     }
     const app = initializeApp({ projectId: relay.projectId }, 'viv-push-local');
+    const firestore = emulatorFirestore(app, env);
     return {
-      registry: firestoreRegistry(emulatorFirestore(app, env)),
+      registry: firestoreRegistry(firestore),
       sender: localRelaySender(relay),
+      openCounts: firestoreOpenCounts(firestore),
       where: `"${REGISTRY_COLLECTION}" in the emulator at ${env.FIRESTORE_EMULATOR_HOST} (project ${relay.projectId}), sent through ${relay.url}`,
       close: () => deleteApp(app),
     };
@@ -51,26 +62,32 @@ export async function connectServices(
   const projectId = options.project!;
   // Each sending thread has an app of its own; this one reads and cleans the registry.
   const app = initializeApp({ projectId, credential: applicationDefault() }, 'viv-push');
-  let sender: ThreadedSender;
+  let sender: ThreadedSender | null = null;
   try {
-    sender = await startThreadedSender<FcmThreadSetup>({
-      entry: require.resolve('../send/fcmThread'),
-      setup: { projectId },
-      threads: options.threads ?? defaultThreads(),
-    });
+    if (sending) {
+      sender = await startThreadedSender<FcmThreadSetup>({
+        entry: require.resolve('../send/fcmThread'),
+        setup: { projectId },
+        threads: options.threads ?? defaultThreads(),
+      });
+    }
   } catch (error) {
     await deleteApp(app);
     throw error;
   }
-  const emulator = env.FIRESTORE_EMULATOR_HOST;
+  // As firebase-admin reads it: an empty value is no emulator.
+  const emulator = env.FIRESTORE_EMULATOR_HOST || null;
+  const firestore = getFirestore(app);
   return {
-    registry: firestoreRegistry(getFirestore(app)),
-    sender,
+    registry: firestoreRegistry(firestore),
+    sender: sender ?? NOT_SENDING,
+    openCounts: firestoreOpenCounts(firestore),
     where:
       `"${REGISTRY_COLLECTION}" of project ${projectId}` +
-      (emulator === undefined ? '' : ` in the emulator at ${emulator}`),
+      (emulator === null ? '' : ` in the emulator at ${emulator}`) +
+      ', sent through Cloud Messaging',
     close: async () => {
-      await sender.close();
+      await sender?.close();
       await deleteApp(app);
     },
   };

@@ -5,6 +5,7 @@ import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { captureConsole } from '../testing/captureConsole';
 import { deferred } from '../deferred';
 import { remoteMessage } from '../testing/messages';
+import { tokenDocument } from '../testing/registry';
 import { renderApp, startApp as startEntry, toHome } from '../testing/app';
 
 const captured = captureConsole();
@@ -236,7 +237,57 @@ describe('a rotated push token', () => {
 
     await act(async () => platform.messaging.tokenRefresh.emit('rotated-token'));
     expect(captured.lines()).toEqual(['user token isrotated-token', 'User added to the database']);
-    expect(tokenDocuments(platform).slice(before)).toEqual([{ device_token: 'rotated-token' }]);
+    expect(tokenDocuments(platform).slice(before)).toEqual([tokenDocument('rotated-token')]);
     expect(platform.messaging.tokenRefresh.subscriberCount).toBe(1);
+  });
+});
+
+describe('a tap on a notification of a labelled send', () => {
+  const opens = (platform: FakePlatform) =>
+    Object.fromEntries(platform.firestore.collection('push_opens'));
+
+  it.each(TAP_KINDS)('%s adds one open to its label, and nothing else', async (_, tap) => {
+    const platform = await startApp();
+    await toHome();
+    await tap(platform, push({ section: 'blog', label: 'trial-1' }));
+    await act(async () => undefined);
+    expect(opens(platform)).toEqual({ 'trial-1': { opens: 1 } });
+    expect(header('VIV BLOG')).toBeOnTheScreen();
+  });
+
+  it('that started the app counts once, however often the platform hands it out', async () => {
+    const platform = createFakePlatform();
+    platform.messaging.initialNotification = push({ label: 'spring.sale' });
+    const { Root, startUp } = startEntry(platform);
+    const firstActivity = render(<Root />);
+    await act(() => startUp);
+    await toHome();
+    firstActivity.unmount();
+    render(<Root />);
+    await act(async () => undefined);
+    await act(async () => platform.messaging.opened.emit(push({ label: 'spring.sale' })));
+    expect(opens(platform)).toEqual({ 'spring.sale': { opens: 1 } });
+  });
+
+  it.each([
+    ['no label', {}],
+    ['a label of another shape', { label: 'trial 1' }],
+    ['a label that is no text', { label: 7 }],
+    ['a label that Firestore keeps for itself', { label: '__name__' }],
+  ])('with %s counts nothing', async (_, data) => {
+    const platform = await startApp();
+    await toHome();
+    await act(async () => platform.messaging.opened.emit(push({ section: 'blog', ...data })));
+    expect(platform.firestore.operations.filter(({ kind }) => kind === 'increment')).toEqual([]);
+  });
+
+  it('logs an open that could not be written, and opens the page all the same', async () => {
+    const platform = await startApp();
+    await toHome();
+    platform.firestore.failWrites = new Error('[code=unavailable]: offline');
+    captured.clear();
+    await act(async () => platform.messaging.opened.emit(push({ section: 'blog', label: 'x' })));
+    expect(captured.lines()).toContain('Open not counted: Error: [code=unavailable]: offline');
+    expect(header('VIV BLOG')).toBeOnTheScreen();
   });
 });

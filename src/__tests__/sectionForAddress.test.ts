@@ -1,6 +1,8 @@
+import { URL as WhatwgUrl } from 'node:url';
+
 import { STAND_IN_SITE_HOSTS, standInSiteOrigins } from '../localSiteNames.cjs';
 import { BUILT_IN_SECTION_HOSTS } from '../sectionHosts';
-import { httpsSiteOrigins, sectionForAddress } from '../sections';
+import { httpsSiteOrigins, loadedPath, sectionForAddress } from '../sections';
 import { BUILT_IN_SETTINGS } from '../settings';
 
 const screenFor = (address: string) =>
@@ -37,8 +39,40 @@ describe('the section an https address opens', () => {
     ['https://apps.viv-token.example/old/fx.php', 'HomePage'],
     ['https://apps.viv-token.example/?next=/fx.php', 'HomePage'],
     ['https://apps.viv-token.example/#/earn.php', 'HomePage'],
+    // The path as the web view loads it, with its dot segments resolved.
+    ['https://apps.viv-token.example/fx.php/../earn.php', 'VivEarning'],
+    ['https://apps.viv-token.example/./fx.php', 'VivForex'],
+    ['https://apps.viv-token.example/earn.php/%2E%2E/fx.php', 'VivForex'],
+    ['https://apps.viv-token.example/earn.php/.%2e/fx.php/history', 'VivForex'],
+    ['https://apps.viv-token.example/fx.php/..', 'HomePage'],
+    ['https://apps.viv-token.example/../../fx.php?x=/..', 'VivForex'],
+    ['https://apps.viv-token.example/fx.php/%2e/', 'VivForex'],
+    ['https://apps.viv-token.example/fx.php/...', 'VivForex'],
   ])('on the apps host, by path: %p opens %p', (address, screen) => {
     expect(screenFor(address)).toBe(screen);
+  });
+
+  it.each([
+    '',
+    '/',
+    '/fx.php/../earn.php',
+    '/./fx.php',
+    '/earn.php/%2E%2E/fx.php',
+    '/a/b/../../..',
+    '/a/./b/.',
+    '/a/%2e%2E/b',
+    '/a/..%2e/b',
+    '/a//../b',
+    '/a/.../b',
+    '/a/.b/..c/d.',
+    '/%2e',
+    '/..?q=/../x',
+    '/a/..#/..',
+  ])('reads the path %p as the WHATWG URL parser does', (path) => {
+    for (const site of ['https://apps.viv-token.example', 'http://apps.viv-token.localhost:8081']) {
+      const address = `${site}${path}`;
+      expect(loadedPath(address)).toBe(new WhatwgUrl(address).pathname);
+    }
   });
 
   it.each([
@@ -80,6 +114,8 @@ describe('the section an https address opens', () => {
       [`http://${blog}:8081/article`, 'VivBlog'],
       [`HTTP://${blog.toUpperCase()}:8081/`, 'VivBlog'],
       [`http://${STAND_IN_SITE_HOSTS.appsHost}:8081/fx.php/?id=012345`, 'VivForex'],
+      [`http://${STAND_IN_SITE_HOSTS.appsHost}:8081/fx.php/../earn.php`, 'VivEarning'],
+      [`http://${STAND_IN_SITE_HOSTS.appsHost}:8081/earn.php/%2e%2e`, 'HomePage'],
     ])('%p opens %p', (address, screen) => {
       expect(sectionForAddress(address, standIns)?.screen).toBe(screen);
     });

@@ -1,24 +1,18 @@
-import {
-  DarkTheme,
-  DefaultTheme,
-  NavigationContainer,
-  type LinkingOptions,
-} from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
 import { useColorScheme } from 'react-native';
 
+import { useAppContext } from '../appContext';
 import { createStackNavigator } from '../platform/stackNavigator';
 import type { RootStackParamList } from '../routes/rootStack';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { SectionScreen } from '../screens/section/SectionScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { SECTIONS } from '../sections';
+import { navigationLinking } from './navigationLinking';
 
 const Stack = createStackNavigator<RootStackParamList>();
-
-// The app keeps no addresses of its own in the browser's history: there is no way back to the
-// launch screen, on the web either.
-const NO_LINKING: LinkingOptions<RootStackParamList> = { enabled: false, prefixes: [] };
 
 function SplashRoute({ navigation }: NativeStackScreenProps<RootStackParamList, 'Splash'>) {
   return <SplashScreen handOver={() => navigation.replace('Home')} />;
@@ -27,10 +21,13 @@ function SplashRoute({ navigation }: NativeStackScreenProps<RootStackParamList, 
 /** The navigation container and every screen's route, starting at `initialRouteName`. */
 export function AppNavigator({ initialRouteName }: { initialRouteName: 'Splash' | 'Home' }) {
   const theme = useColorScheme() === 'dark' ? DarkTheme : DefaultTheme;
+  const { settings } = useAppContext();
+  // The launch screen has no address: in the browser the navigator comes after it.
+  const linking = useMemo(() => navigationLinking(settings.siteOrigins), [settings]);
   return (
     <NavigationContainer
       theme={theme}
-      linking={NO_LINKING}
+      linking={linking}
       documentTitle={{ formatter: () => 'VIV Token' }}
     >
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>

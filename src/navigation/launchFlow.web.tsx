@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import type { LaunchFlow as Contract } from './launchFlow';
 import { loadWithRetry } from './retryingLoad';
@@ -29,7 +29,9 @@ export const LaunchFlow: typeof Contract = () => {
     return loading.cancel;
   }, []);
   if (handedOver && screens !== null) return <screens.AppNavigator initialRouteName="Home" />;
-  return <SplashScreen handOver={() => setHandedOver(true)} />;
+  // The home screen is drawn as a transition, in slices that leave the page free between them,
+  // while the launch screen stays up until it is ready.
+  return <SplashScreen handOver={() => startTransition(() => setHandedOver(true))} />;
 };
 
 export type Pinned = Implements<typeof import('./launchFlow'), typeof import('./launchFlow.web')>;

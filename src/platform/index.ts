@@ -1,5 +1,6 @@
 import { appCheck, type AppCheck } from './appCheck';
 import { appLinks, type AppLinks } from './appLinks';
+import { devicePlatform, type DevicePlatform } from './devicePlatform';
 import { firebaseAppHost, type FirebaseAppHost } from './firebaseApp';
 import { getFirestoreClient, type FirestoreClient } from './firestore';
 import { lookupHost, type LookupHost } from './hostLookup';
@@ -9,6 +10,8 @@ import { getLocalNotifications, type LocalNotifications } from './notifications'
 
 /** Every platform facility the app's logic uses, so tests can hand it fakes instead. */
 export interface PlatformServices {
+  /** The kind of device this bundle runs on. */
+  readonly devicePlatform: DevicePlatform;
   readonly firebaseApp: FirebaseAppHost;
   /** App Check of the default Firebase app; only after the app is initialised. */
   readonly appCheck: AppCheck;
@@ -28,6 +31,7 @@ export interface PlatformServices {
 /** The real facilities of whichever platform this bundle was built for. */
 export function createPlatformServices(): PlatformServices {
   return {
+    devicePlatform,
     firebaseApp: firebaseAppHost,
     appCheck,
     messaging: getMessagingClient,

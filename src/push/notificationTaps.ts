@@ -8,6 +8,7 @@ import {
   type SectionRouteName,
 } from '../sections';
 import type { Settings } from '../settings';
+import type { CountOpen } from './openCounts';
 
 /** The section page a tapped notification or an app link asks for. */
 export interface TapTarget {
@@ -72,10 +73,17 @@ export class NotificationTaps {
   // initial notification, and may hand out the same one again when a new activity asks.
   private readonly routedMessages = new Set<string>();
 
-  constructor(private readonly settings: Settings) {}
+  constructor(
+    private readonly settings: Settings,
+    /** Hears every tap on a notification, whatever page it opens (for the open counts). */
+    private readonly countOpen: CountOpen = () => undefined,
+  ) {}
 
   /** A tap on a notification that carries this data. */
-  readonly route = (data: TapData): void => this.open(readTapTarget(data, this.settings));
+  readonly route = (data: TapData): void => {
+    this.countOpen(data);
+    this.open(readTapTarget(data, this.settings));
+  };
 
   /** An https link that the operating system handed the app. */
   readonly routeLink = (url: string): void => this.open(readLinkTarget(url, this.settings));
@@ -157,8 +165,9 @@ export class NotificationTaps {
 export function listenForNotificationTaps(
   services: PlatformServices,
   settings: Settings,
+  countOpen?: CountOpen,
 ): NotificationTaps {
-  const taps = new NotificationTaps(settings);
+  const taps = new NotificationTaps(settings, countOpen);
   services.notifications().onNotificationPressed(taps.route);
   services.messaging().onNotificationOpenedApp(taps.routeMessage);
   services.appLinks.onLink(taps.routeLink);

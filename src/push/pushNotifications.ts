@@ -43,6 +43,16 @@ function textOf(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/**
+ * The notification's picture, as the web hands it on (`image`) or Android does (in its part's
+ * `imageUrl`). The platform fetches it, so only a web address passes: a file or content address
+ * from a push could show the app's own files.
+ */
+function pictureOf(part: PushNotificationPart): string | undefined {
+  const address = textOf(part.image) ?? textOf(part.android?.imageUrl);
+  return address !== undefined && /^https?:\/\/[^/]/i.test(address) ? address : undefined;
+}
+
 export function createPushNotifications(services: PlatformServices): PushNotifications {
   let isNotificationSetupDone = false;
   let channel: AndroidChannelSettings | undefined;
@@ -102,6 +112,7 @@ export function createPushNotifications(services: PlatformServices): PushNotific
           id: notificationIdFor(notification),
           title: textOf(notification.title),
           body: textOf(notification.body),
+          image: pictureOf(notification),
           details: { android: highImportanceDetails(setup.channel) },
           data: notificationData(message.data),
         })
@@ -114,6 +125,7 @@ export function createPushNotifications(services: PlatformServices): PushNotific
       id: notificationIdFor(notification),
       title: textOf(notification.title),
       body: textOf(notification.body),
+      image: pictureOf(notification),
       details,
       data: notificationData(message.data),
     });

@@ -4,8 +4,9 @@ import type { FirestoreClient } from '../platform/firestore';
 /**
  * The database client with App Check in front: the first request activates App Check, and every
  * request waits until that has settled, so none leaves without a token by accident. Activation
- * waits for the first request, not for the start-up, because only the launch registration talks
- * to the database: a background message's context never attests for nothing.
+ * waits for the first request, not for the start-up, because only the launch registration and a
+ * tap on a labelled notification talk to the database: a background message's context never
+ * attests for nothing.
  *
  * A failed activation is reported and the requests go ahead without a token; where the project
  * enforces App Check the database then refuses them, which the registry logs like any failed
@@ -40,6 +41,10 @@ function behind(client: FirestoreClient, activated: () => Promise<void>): Firest
     async getDocument(document) {
       await activated();
       return client.getDocument(document);
+    },
+    async incrementField(document, field) {
+      await activated();
+      return client.incrementField(document, field);
     },
   };
 }

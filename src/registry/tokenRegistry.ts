@@ -1,13 +1,21 @@
 import { log } from '../log';
+import type { DevicePlatform } from '../platform/devicePlatform';
 import type { FirestoreClient } from '../platform/firestore';
 import { NoDatabaseError } from '../platform/firestore/noDatabase';
 
 export const USER_PROFILE_COLLECTION = 'userprofile';
 export const DEVICE_TOKEN_FIELD = 'device_token';
+/** Beside the token, so that a push can go to one kind of device: "android", "ios" or "web". */
+export const PLATFORM_FIELD = 'platform';
+/** The server's time of the write, which says how recently a device last started the app. */
+export const REGISTERED_AT_FIELD = 'registered_at';
 /** Read between the two token writes; whether it exists changes nothing. */
 export const PROBE_DOCUMENT_ID = 'gghfhgyh';
 
-/** The device token registry: push tokens in the database, one new document each. */
+/**
+ * The device token registry: push tokens in the database, one new document each, with the kind
+ * of device and the time of the write beside the token.
+ */
 export interface TokenRegistry {
   /** Writes one new token document; logs the outcome and never fails. */
   register(token: string): Promise<void>;
@@ -19,10 +27,13 @@ export interface TokenRegistry {
 }
 
 /**
- * The registry on the given Firestore client. The entry makes one per app, so its client is
- * shared by every registry call of the app's life.
+ * The registry on the given Firestore client, for a device of `platform`. The entry makes one per
+ * app, so its client is shared by every registry call of the app's life.
  */
-export function createTokenRegistry(firestoreClient: () => FirestoreClient): TokenRegistry {
+export function createTokenRegistry(
+  firestoreClient: () => FirestoreClient,
+  platform: DevicePlatform,
+): TokenRegistry {
   let client: FirestoreClient | undefined;
   // Taken at first use, not here: the client exists only once the Firebase app does.
   const firestore = () => (client ??= firestoreClient());
@@ -32,7 +43,12 @@ export function createTokenRegistry(firestoreClient: () => FirestoreClient): Tok
       try {
         const db = firestore();
         const document = await db.newDocument(USER_PROFILE_COLLECTION);
-        await db.setDocument(document, { [DEVICE_TOKEN_FIELD]: token });
+        await db.setDocument(document, {
+          [DEVICE_TOKEN_FIELD]: token,
+          [PLATFORM_FIELD]: platform,
+          // The server's clock, not the device's: a phone's may be set to any date.
+          [REGISTERED_AT_FIELD]: { kind: 'server-time' },
+        });
       } catch (error) {
         // A lost registration is not worth stopping for: the next start writes again.
         log(String(error));

@@ -25,7 +25,7 @@ export function createTestContext(
     context: {
       services,
       push: createPushNotifications(services),
-      registry: createTokenRegistry(services.firestore),
+      registry: createTokenRegistry(services.firestore, services.devicePlatform),
       settings,
       taps: new NotificationTaps(settings),
     },

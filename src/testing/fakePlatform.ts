@@ -1,4 +1,5 @@
 import type { PlatformServices } from '../platform';
+import type { DevicePlatform } from '../platform/devicePlatform';
 import { FakeAppCheck } from '../platform/appCheck/fakeAppCheck';
 import { FakeAppLinks } from '../platform/appLinks/fakeAppLinks';
 import { FakeFirebaseApp } from '../platform/firebaseApp/fakeFirebaseApp';
@@ -26,7 +27,10 @@ export interface FakePlatform {
 }
 
 export function createFakePlatform(
-  options: FakeNotificationsOptions & { random?: () => number } = {},
+  options: FakeNotificationsOptions & {
+    random?: () => number;
+    devicePlatform?: DevicePlatform;
+  } = {},
 ): FakePlatform {
   const journal: string[] = [];
   const firebaseApp = new FakeFirebaseApp(journal);
@@ -48,6 +52,7 @@ export function createFakePlatform(
     hostLookup,
     networkStatus,
     services: {
+      devicePlatform: options.devicePlatform ?? 'android',
       firebaseApp,
       appCheck,
       messaging: () => messaging,

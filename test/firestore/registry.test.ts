@@ -22,7 +22,7 @@ function registryOn(port: number) {
     port,
     projectId: PROJECT_ID,
   }));
-  return createTokenRegistry(() => client);
+  return createTokenRegistry(() => client, 'web');
 }
 
 /** One start of the app as far as the registration goes: the launch registration. */
@@ -44,12 +44,16 @@ describeWithEmulator('the token registry on the Firestore emulator', () => {
   });
 
   it('adds two documents per start, each start its own, earlier ones untouched', async () => {
+    const started = Date.now();
     await launch('token-a');
     const first = await tokenDocuments();
-    expect(first.map(({ fields }) => fields)).toEqual([
-      { device_token: 'token-a' },
-      { device_token: 'token-a' },
-    ]);
+    const written = { device_token: 'token-a', platform: 'web', registered_at: expect.any(String) };
+    expect(first.map(({ fields }) => fields)).toEqual([written, written]);
+    // The server's time of each write, which the rules hold to the time of the request.
+    for (const { fields } of first) {
+      const at = Date.parse(String(fields.registered_at));
+      expect(Math.abs(at - started)).toBeLessThan(60_000);
+    }
     expect(captured.lines()).toEqual([
       'user token splashscreentoken-a',
       'User added to the database',

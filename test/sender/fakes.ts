@@ -1,5 +1,6 @@
 /** In-memory stand-ins for the registry and the push service, for the command's own logic. */
 import type { DeviceMessage } from '../../sender/message/buildMessage';
+import type { OpenCount, OpenCounts } from '../../sender/registry/openCounts';
 import type { Registry, RegistryDocument } from '../../sender/registry/registry';
 import type { Progress, RunContext } from '../../sender/run/pushRun';
 import type { Sender, SendResult } from '../../sender/send/sender';
@@ -40,6 +41,22 @@ export function documentsHolding(tokens: readonly unknown[]): RegistryDocument[]
     id: `doc-${String(index).padStart(5, '0')}`,
     deviceToken,
   }));
+}
+
+/** Open counts in memory; `failRecords` makes every record of a send's reach fail. */
+export function fakeOpenCounts(failRecords: Error | null = null) {
+  const counts = new Map<string, OpenCount>();
+  const openCounts: OpenCounts = {
+    async recordReached(label, devices) {
+      if (failRecords !== null) throw failRecords;
+      const count = counts.get(label) ?? { opens: 0, reached: 0 };
+      counts.set(label, { ...count, reached: count.reached + devices });
+    },
+    async read(label) {
+      return counts.get(label) ?? null;
+    },
+  };
+  return { openCounts, counts };
 }
 
 /** A push service that answers each message as `answer` says, recording every batch. */

@@ -8,6 +8,7 @@ import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getMessaging } from 'firebase-admin/messaging';
 
 import { buildMessage } from '../../sender/message/buildMessage';
+import type { PushContent } from '../../sender/message/pushContent';
 import { readAnswer } from '../../sender/send/fcmAnswer';
 import { fcmSender } from '../../sender/send/fcmSender';
 import { FCM, STAND_IN_ACCESS_TOKEN, startFcmStandIn, type FcmStandIn } from './fcmStandIn';
@@ -123,6 +124,70 @@ for (const transport of ['http1', 'http2'] as const) {
     });
   });
 }
+
+// firebase-admin writes the fcm_options blocks in their JSON names (fcmOptions, analyticsLabel),
+// which the HTTP v1 API takes as it takes the proto names (fcm_options, analytics_label).
+describe('the message of each flag, as firebase-admin writes it for Cloud Messaging', () => {
+  const SENT_AT = Date.parse('2026-12-20T12:00:00Z');
+  const PICTURE = 'https://blog.viv-token.example/burn.png';
+  const BASE = { title: 'VIV', body: 'The burn report' };
+  const CASES: [string, PushContent, Record<string, unknown>][] = [
+    [
+      '--image: the common image, and for iOS mutable-content with the image in fcm_options',
+      { ...BASE, image: PICTURE },
+      {
+        notification: { title: 'VIV', body: 'The burn report', image: PICTURE },
+        apns: {
+          payload: { aps: { sound: 'default', 'mutable-content': 1 } },
+          fcmOptions: { image: PICTURE },
+        },
+      },
+    ],
+    [
+      "--label: Cloud Messaging's analytics label, and the label in the data for the app",
+      { ...BASE, section: 'blog', label: 'dec-burn.2026' },
+      {
+        data: { section: 'blog', label: 'dec-burn.2026' },
+        fcmOptions: { analyticsLabel: 'dec-burn.2026' },
+      },
+    ],
+    [
+      '--ttl: the Android TTL, the APNs expiration and the Web Push TTL',
+      { ...BASE, ttlSeconds: 6 * 3600 },
+      {
+        android: {
+          priority: 'high',
+          ttl: '21600s',
+          notification: { channel_id: 'high_importance_channel' },
+        },
+        apns: {
+          headers: { 'apns-expiration': String(SENT_AT / 1000 + 6 * 3600) },
+          payload: { aps: { sound: 'default' } },
+        },
+        webpush: { headers: { TTL: '21600' } },
+      },
+    ],
+  ];
+  for (const [what, content, expected] of CASES) {
+    it(what, async () => {
+      const restore = standIn.routeHttp2();
+      const before = standIn.received.length;
+      try {
+        const [result] = await fcmSender(messagingOver('http2')).send(
+          [buildMessage(content, 'token-sent', SENT_AT)],
+          true,
+        );
+        assert.deepEqual(result, { ok: true });
+      } finally {
+        restore();
+      }
+      const { message } = standIn.received[before]!;
+      for (const [part, value] of Object.entries(expected)) {
+        assert.deepEqual(message[part], value, part);
+      }
+    });
+  }
+});
 
 describe('advice at a fatal answer', () => {
   it('tells a bad credential from a bad APNs key, though the SDK gives both one code', async () => {

@@ -1,7 +1,7 @@
 // The local web server's push relay, between `npm run push -- --local` and the browser app.
 import assert from 'node:assert/strict';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
 import { buildMessage } from '../../sender/message/buildMessage';
@@ -22,11 +22,12 @@ describe('the push relay', () => {
     server.close();
   });
 
+  /** Posts `body` to the send route, as JSON unless it is text already. */
   const send = async (body: unknown, contentType = 'application/json') => {
     const answer = await fetch(`${base}/send`, {
       method: 'POST',
       headers: { 'content-type': contentType },
-      body: JSON.stringify(body),
+      body: typeof body === 'string' ? body : JSON.stringify(body),
     });
     return { status: answer.status, body: (await answer.json()) as { results?: unknown[] } };
   };
@@ -53,7 +54,13 @@ describe('the push relay', () => {
 
   it('hands each message to the pages that hold its token, and calls others not registered', async () => {
     const page = await listen('local-a');
-    const content = { title: 'Hi', body: 'There', section: 'blog' };
+    const content = {
+      title: 'Hi',
+      body: 'There',
+      section: 'blog',
+      image: 'http://blog.localhost:8081/burn.png',
+      label: 'trial-1',
+    };
     const { status, body } = await send({
       messages: [buildMessage(content, 'local-a'), buildMessage(content, 'local-gone')],
     });
@@ -74,9 +81,10 @@ describe('the push relay', () => {
           notification: {
             title: 'Hi',
             body: 'There',
+            image: 'http://blog.localhost:8081/burn.png',
             android: { channelId: 'high_importance_channel' },
           },
-          data: { section: 'blog' },
+          data: { section: 'blog', label: 'trial-1' },
         },
       },
     ]);
@@ -91,5 +99,70 @@ describe('the push relay', () => {
   it('takes only JSON, which a page of another site cannot post without asking first', async () => {
     assert.equal((await send({ messages: [] }, 'text/plain')).status, 415);
     assert.equal((await send({ messages: 'no' })).status, 400);
+  });
+
+  it('refuses, with 400, messages that the push command does not build, and goes on relaying', async () => {
+    const page = await listen('local-b');
+    const message = buildMessage({ title: 'Hi', body: 'There', section: 'blog' }, 'local-b');
+    // Written out by hand: JSON.stringify itself runs out of stack on it.
+    const nested = `${'{"more":'.repeat(10_000)}"deep"${'}'.repeat(10_000)}`;
+    const deep = JSON.stringify({ messages: [{ ...message, data: { section: '@' } }] });
+    const { status } = await send(deep.replace('"@"', nested));
+    assert.equal(status, 400, 'data nested 10,000 levels deep');
+    const cases: [string, unknown][] = [
+      ['data that is a list', { ...message, data: ['blog'] }],
+      ['a notification without a body', { ...message, notification: { title: 'Hi' } }],
+      ['a title that is not text', { ...message, notification: { title: 1, body: 'There' } }],
+      [
+        'a body of 5,000 bytes',
+        { ...message, notification: { title: 'Hi', body: 'é'.repeat(2500) } },
+      ],
+      ['data of 5,000 bytes', { ...message, data: { section: 'x'.repeat(5000) } }],
+      ['no token', { ...message, token: undefined }],
+      ['not an object', 'local-b'],
+    ];
+    for (const [what, refused] of cases) {
+      const { status } = await send({ messages: [message, refused] });
+      assert.equal(status, 400, what);
+    }
+    assert.deepEqual((await send({ messages: [message] })).body.results, [{ ok: true }]);
+    await new Promise((done) => setTimeout(done, 50));
+    assert.equal(page.events.length, 1);
+    page.close();
+  });
+
+  it('drops a page that stops reading, and tells the sender', async () => {
+    // A client that opens its stream and never reads from it.
+    const { port } = server.address() as AddressInfo;
+    const stalled = connect(port, '127.0.0.1');
+    stalled.write(
+      `GET /__viv-push/events?token=stalled HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`,
+    );
+    stalled.pause();
+    const closed = new Promise((done) => stalled.once('close', done));
+    await new Promise((done) => setTimeout(done, 100));
+
+    // 500 messages of about 4 kB each: 2 MB a post, 200 MB at most.
+    const content = { title: 'Hi', body: 'x'.repeat(4000) };
+    const batch = Array.from({ length: 500 }, () => buildMessage(content, 'stalled'));
+    let failed: unknown;
+    for (let post = 0; post < 100 && failed === undefined; post++) {
+      const { results = [] } = (await send({ messages: batch })).body;
+      failed = results.find((result) => (result as { ok: boolean }).ok === false);
+    }
+    assert.deepEqual(failed, {
+      ok: false,
+      code: 'relay/listener-dropped',
+      message:
+        'Every page that holds this token stopped reading its messages, so the relay dropped them',
+    });
+    // Its stream is closed, and the token is held by no page now.
+    stalled.resume();
+    await closed;
+    const next = await send({ messages: [buildMessage(content, 'stalled')] });
+    assert.equal(
+      (next.body.results?.[0] as { code?: string }).code,
+      'messaging/registration-token-not-registered',
+    );
   });
 });

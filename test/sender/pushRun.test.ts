@@ -1,10 +1,18 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { BATCH_SIZE, runPush, type PushRequest } from '../../sender/run/pushRun';
+import { BATCH_SIZE, runPush, type PushRequest, type Survey } from '../../sender/run/pushRun';
 import { exitCode } from '../../sender/run/summary';
 import { INVALID_TOKEN_MESSAGE } from '../../sender/send/fcmAnswer';
-import { answerWith, documentsHolding, fakeContext, fakeRegistry, fakeSender, SENT } from './fakes';
+import {
+  answerWith,
+  documentsHolding,
+  fakeContext,
+  fakeOpenCounts,
+  fakeRegistry,
+  fakeSender,
+  SENT,
+} from './fakes';
 
 const request = (overrides: Partial<PushRequest> = {}): PushRequest => ({
   content: { title: 'VIV', body: 'News', section: 'blog' },
@@ -12,10 +20,16 @@ const request = (overrides: Partial<PushRequest> = {}): PushRequest => ({
   prune: false,
   compact: false,
   limit: null,
+  platforms: null,
+  tokens: null,
   ...overrides,
 });
 
 const token = (n: number) => `token-${String(n).padStart(4, '0')}`;
+
+/** The devices that last registered within 30, 90 and 365 days. */
+const within = (...devices: number[]) =>
+  [30, 90, 365].map((days, index) => ({ days, devices: devices[index] }));
 
 /**
  * 1,300 distinct tokens over 2,000 documents: every token once, then 700 repeats scattered
@@ -47,12 +61,25 @@ describe('a run on fakes', () => {
     assert.equal(sentTo.length, 1300);
     assert.equal(new Set(sentTo).size, 1300);
     assert.ok(batches.every((batch) => batch.tokens.length <= BATCH_SIZE));
-    assert.deepEqual(surveys, [{ documents: 2006, devices: 1300, malformed: 6 }]);
+    assert.deepEqual(surveys, [
+      {
+        documents: 2006,
+        devices: 1300,
+        malformed: 6,
+        elsewhere: 0,
+        profile: {
+          byPlatform: { android: 0, ios: 0, web: 0, unknown: 1300 },
+          registeredWithin: within(0, 0, 0),
+          undated: 1300,
+        },
+      },
+    ]);
     assert.deepEqual(
       { ...summary, seconds: 0 },
       {
         documents: 2006,
         malformed: 6,
+        elsewhere: 0,
         devices: 1300,
         sent: 1300,
         dead: 0,
@@ -61,7 +88,9 @@ describe('a run on fakes', () => {
         pruned: 0,
         compacted: 0,
         deleteErrors: 0,
+        reachedRecorded: null,
         dryRun: false,
+        testSend: null,
         seconds: 0,
       },
     );
@@ -272,5 +301,214 @@ describe('a run on fakes', () => {
     );
     assert.deepEqual([summary.documents, summary.devices], [2, 2]);
     assert.deepEqual(deleted, []);
+  });
+});
+
+const DAY = 24 * 60 * 60 * 1000;
+const NOW = Date.parse('2026-12-20T12:00:00Z');
+
+/**
+ * Documents of every platform, and of none (older app versions): a device's documents may be of
+ * both kinds, and a device that registered again after the platform was recorded has its latest.
+ */
+function mixedRegistry() {
+  const at = (daysAgo: number) => NOW - daysAgo * DAY;
+  return fakeRegistry([
+    { id: 'doc-01', deviceToken: 'phone-a', platform: 'android', registeredAt: at(1) },
+    { id: 'doc-02', deviceToken: 'phone-i', platform: 'ios', registeredAt: at(40) },
+    { id: 'doc-03', deviceToken: 'browser', platform: 'web', registeredAt: at(100) },
+    { id: 'doc-04', deviceToken: 'old-one' },
+    { id: 'doc-05', deviceToken: 'upgraded' },
+    { id: 'doc-06', deviceToken: 'upgraded', platform: 'android', registeredAt: at(400) },
+    { id: 'doc-07', deviceToken: 'phone-i', platform: 'ios', registeredAt: at(2) },
+    { id: 'doc-08', deviceToken: 'other-os', platform: 'windows', registeredAt: at(3) },
+  ]);
+}
+
+describe('a run for some platforms', () => {
+  it('sends only to the devices of the platforms named, counted by platform and by age', async () => {
+    const { registry, deleted } = mixedRegistry();
+    const { sender, batches } = fakeSender(() => SENT);
+    const surveys: Survey[] = [];
+    const { summary } = await runPush(
+      request({ platforms: ['android', 'ios'], compact: true }),
+      fakeContext(registry, sender, {
+        now: () => NOW,
+        confirm: async (survey) => Boolean(surveys.push(survey)),
+      }).context,
+    );
+    assert.deepEqual(batches.flatMap((batch) => batch.tokens).sort(), [
+      'phone-a',
+      'phone-i',
+      'upgraded',
+    ]);
+    assert.deepEqual(surveys[0], {
+      documents: 8,
+      devices: 3,
+      malformed: 0,
+      elsewhere: 4,
+      profile: {
+        byPlatform: { android: 2, ios: 1, web: 0, unknown: 0 },
+        // phone-i last registered 2 days ago; upgraded 400.
+        registeredWithin: within(2, 2, 2),
+        undated: 0,
+      },
+    });
+    assert.equal(summary.elsewhere, 4);
+    // The clean-up covers the same documents: phone-i's second one, not upgraded's older one.
+    assert.deepEqual(deleted, ['doc-07']);
+  });
+
+  it('sends to every document, those of no platform too, when none is named', async () => {
+    const { registry } = mixedRegistry();
+    const { sender, batches } = fakeSender(() => SENT);
+    const surveys: Survey[] = [];
+    await runPush(
+      request(),
+      fakeContext(registry, sender, {
+        now: () => NOW,
+        confirm: async (survey) => Boolean(surveys.push(survey)),
+      }).context,
+    );
+    assert.equal(batches.flatMap((batch) => batch.tokens).length, 6);
+    assert.deepEqual(surveys[0]!.profile, {
+      // The upgraded device's platform is its later document's; other-os names none we know.
+      byPlatform: { android: 2, ios: 1, web: 1, unknown: 2 },
+      registeredWithin: within(3, 3, 4),
+      undated: 1,
+    });
+  });
+});
+
+describe('the count of a large registry', () => {
+  it("keeps each device's platform and time as its table grows", async () => {
+    const platforms = ['android', 'ios', 'web'] as const;
+    const documents = Array.from({ length: 3000 }, (_, n) => ({
+      id: `doc-${String(n).padStart(5, '0')}`,
+      deviceToken: token(n),
+      platform: platforms[n % 3],
+      registeredAt: NOW - (n % 2 === 0 ? 10 : 100) * DAY,
+    }));
+    const surveys: Survey[] = [];
+    await runPush(
+      request(),
+      fakeContext(fakeRegistry(documents).registry, fakeSender(() => SENT).sender, {
+        now: () => NOW,
+        confirm: async (survey) => Boolean(surveys.push(survey)),
+      }).context,
+    );
+    assert.deepEqual(surveys[0]!.profile, {
+      byPlatform: { android: 1000, ios: 1000, web: 1000, unknown: 0 },
+      registeredWithin: within(1500, 1500, 3000),
+      undated: 0,
+    });
+  });
+});
+
+describe('a test send', () => {
+  const given = ['token-live', 'token-gone', 'token-live', 'token-busy'];
+  const answer = (t: string) =>
+    t === 'token-gone'
+      ? answerWith('messaging/registration-token-not-registered')
+      : t === 'token-busy'
+        ? answerWith('messaging/message-rate-exceeded')
+        : SENT;
+
+  it('sends to each token given once, reads no registry, and says what became of each', async () => {
+    const registry = fakeRegistry([]).registry;
+    registry.pages = () => {
+      throw new Error('the registry was read');
+    };
+    const { sender, batches } = fakeSender(answer);
+    const { summary, ending } = await runPush(
+      request({ tokens: given }),
+      fakeContext(registry, sender, { retryPolicy: { retries: 1, firstDelayMs: 1, maxDelayMs: 1 } })
+        .context,
+    );
+    assert.deepEqual(batches[0]!.tokens, ['token-live', 'token-gone', 'token-busy']);
+    assert.deepEqual(summary.testSend, [
+      { token: 'token-live', kind: 'sent' },
+      { token: 'token-gone', kind: 'dead' },
+      { token: 'token-busy', kind: 'failed', code: 'messaging/message-rate-exceeded' },
+    ]);
+    assert.equal(exitCode(summary, ending), 1);
+  });
+
+  it('exits 0 when a token was sent to, and 1 when none was, dead or not', async () => {
+    const run = async (tokens: string[]) => {
+      const { registry } = fakeRegistry([]);
+      const { summary, ending } = await runPush(
+        request({ tokens }),
+        fakeContext(registry, fakeSender(answer).sender).context,
+      );
+      return exitCode(summary, ending);
+    };
+    assert.deepEqual([await run(['token-live', 'token-gone']), await run(['token-gone'])], [0, 1]);
+  });
+});
+
+describe('a labelled send', () => {
+  const labelled = (overrides: Partial<PushRequest> = {}) =>
+    request({ content: { title: 'VIV', body: 'News', label: 'dec-burn' }, ...overrides });
+
+  it('records the devices it reached under its label, and a dry run nothing', async () => {
+    const { registry } = fakeRegistry(documentsHolding([token(1), token(2), token(3)]));
+    const { sender } = fakeSender((t) =>
+      t === token(2) ? answerWith('messaging/registration-token-not-registered') : SENT,
+    );
+    const { openCounts, counts } = fakeOpenCounts();
+    const sent = await runPush(labelled(), fakeContext(registry, sender, { openCounts }).context);
+    await runPush(
+      labelled({ dryRun: true }),
+      fakeContext(registry, sender, { openCounts }).context,
+    );
+    assert.deepEqual(Object.fromEntries(counts), { 'dec-burn': { opens: 0, reached: 2 } });
+    assert.equal(sent.summary.reachedRecorded, true);
+    assert.equal(exitCode(sent.summary, sent.ending), 0);
+  });
+
+  it('says so, and exits 1, when the record fails', async () => {
+    const { registry } = fakeRegistry(documentsHolding([token(1)]));
+    const notices: string[] = [];
+    const { openCounts } = fakeOpenCounts(new Error('PERMISSION_DENIED'));
+    const { summary, ending } = await runPush(
+      labelled(),
+      fakeContext(registry, fakeSender(() => SENT).sender, {
+        openCounts,
+        notice: (line) => void notices.push(line),
+      }).context,
+    );
+    assert.equal(summary.reachedRecorded, false);
+    assert.match(
+      notices.join('\n'),
+      /"dec-burn" reached could not be recorded: Error: PERMISSION_DENIED/,
+    );
+    assert.equal(exitCode(summary, ending), 1);
+  });
+});
+
+describe("a run's clock", () => {
+  it('leaves the wait at the question out of the time taken, and dates expiry from the send', async () => {
+    let clock = NOW;
+    const { registry } = fakeRegistry(documentsHolding([token(1)]));
+    const { sender, batches } = fakeSender(() => {
+      clock += 2000;
+      return SENT;
+    });
+    const { summary } = await runPush(
+      request({ content: { title: 'VIV', body: 'Live now', ttlSeconds: 1800 } }),
+      fakeContext(registry, sender, {
+        now: () => clock,
+        confirm: async () => {
+          clock += 60_000;
+          return true;
+        },
+      }).context,
+    );
+    assert.equal(summary.seconds, 2);
+    const [message] = batches[0]!.messages;
+    assert.deepEqual(message!.apns.headers, {
+      'apns-expiration': String(Math.floor((NOW + 60_000) / 1000) + 1800),
+    });
   });
 });

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
-import { FieldPath, type Firestore } from 'firebase-admin/firestore';
+import { FieldPath, FieldValue, Timestamp, type Firestore } from 'firebase-admin/firestore';
 
 import {
   clearDocuments,
@@ -15,6 +15,7 @@ import {
   type Emulator,
 } from '../../scripts/firestore-emulator.mjs';
 import { firestoreRegistry, PAGE_SIZE } from '../../sender/registry/firestoreRegistry';
+import { firestoreOpenCounts } from '../../sender/registry/openCounts';
 import { runPush, type PushRequest } from '../../sender/run/pushRun';
 import { exitCode } from '../../sender/run/summary';
 import { startThreadedSender, type ThreadedSender } from '../../sender/send/threadedSender';
@@ -101,6 +102,7 @@ describe(
     const run = (request: Partial<PushRequest>) => {
       const { context } = fakeContext(firestoreRegistry(firestore), sender, {
         retryPolicy: { retries: 3, firstDelayMs: 10, maxDelayMs: 50 },
+        openCounts: firestoreOpenCounts(firestore),
       });
       return runPush(
         {
@@ -109,6 +111,8 @@ describe(
           prune: false,
           compact: false,
           limit: null,
+          platforms: null,
+          tokens: null,
           ...request,
         },
         context,
@@ -166,6 +170,53 @@ describe(
       assert.ok(standIn.received.every((request) => request.validateOnly));
       assert.equal(summary.sent, DEVICES - DEAD.length);
       assert.equal((await storedTokens()).length, DEVICES + DUPLICATES + MALFORMED.length + 1);
+    });
+
+    it('with --platform android --platform ios sends to those only, not to the web or old documents', async () => {
+      await clearDocuments(emulator, PROJECT);
+      const collection = firestore.collection('userprofile');
+      const now = Timestamp.now();
+      const registered = (platform: string) => ({ platform, registered_at: now });
+      const documents: Record<string, unknown>[] = [
+        { device_token: 'phone-android', ...registered('android') },
+        { device_token: 'phone-ios', ...registered('ios') },
+        { device_token: 'a-browser', ...registered('web') },
+        // From app versions before the platform was recorded.
+        { device_token: 'old-phone' },
+        { device_token: 'old-phone' },
+        // A device that registered before and after it.
+        { device_token: 'upgraded-phone' },
+        { device_token: 'upgraded-phone', ...registered('ios') },
+      ];
+      await Promise.all(documents.map((fields) => collection.add(fields)));
+      const sentTo = () => standIn.received.map(({ message }) => message.token).sort();
+
+      const some = await run({ platforms: ['android', 'ios'] });
+      assert.deepEqual(sentTo(), ['phone-android', 'phone-ios', 'upgraded-phone']);
+      assert.deepEqual([some.summary.devices, some.summary.elsewhere], [3, 4]);
+
+      standIn.received.length = 0;
+      const all = await run({});
+      assert.deepEqual(sentTo(), [
+        'a-browser',
+        'old-phone',
+        'phone-android',
+        'phone-ios',
+        'upgraded-phone',
+      ]);
+      assert.equal(all.summary.devices, 5);
+    });
+
+    it('records the devices a labelled send reached beside the opens the apps counted', async () => {
+      const counts = firestoreOpenCounts(firestore);
+      const opens = firestore.collection('push_opens').doc('dec-burn');
+      await opens.set({ opens: FieldValue.increment(1) }, { merge: true });
+      const { summary } = await run({ content: { title: 'VIV', body: 'News', label: 'dec-burn' } });
+      const reached = DEVICES - DEAD.length;
+      assert.equal(summary.sent, reached);
+      await counts.recordReached('dec-burn', 2);
+      assert.deepEqual(await counts.read('dec-burn'), { opens: 1, reached: reached + 2 });
+      assert.equal(await counts.read('never-sent'), null);
     });
 
     it("stops at another sender's token within its batch, and deletes nothing", async () => {

@@ -9,6 +9,7 @@ import {
   ARTICLE_PATH,
   createStandInSites,
   OFF_SITE_ADDRESS,
+  PICTURE_PATH,
   standInArticleAddress,
   STAND_IN_HOST_NAMES,
 } from '../../scripts/standInSites.mjs';
@@ -33,13 +34,15 @@ function ask(host, path, { method = 'GET', body, headers = {} } = {}) {
       (response) => {
         const chunks = [];
         response.on('data', (chunk) => chunks.push(chunk));
-        response.on('end', () =>
+        response.on('end', () => {
+          const bytes = Buffer.concat(chunks);
           done({
             status: response.statusCode,
             headers: response.headers,
-            text: Buffer.concat(chunks).toString('utf8'),
-          }),
-        );
+            bytes,
+            text: bytes.toString('utf8'),
+          });
+        });
       },
     );
     outgoing.on('error', fail).setTimeout(5000, () => outgoing.destroy(new Error('no answer')));
@@ -92,6 +95,17 @@ describe('the stand-in sites', () => {
     );
     const article = await ask(at('blog'), ARTICLE_PATH);
     assert.equal(titleOf(article.text), 'This week at VIV Blog');
+  });
+
+  test('show a picture in the article, which each site serves as a JPEG of its own', async () => {
+    const article = await ask(at('burn'), ARTICLE_PATH);
+    assert.match(article.text, new RegExp(`<img src="${PICTURE_PATH}" alt="[^"]+"`));
+    assert.match(article.headers['content-security-policy'], /img-src 'self'/);
+    const picture = await ask(at('burn'), PICTURE_PATH);
+    assert.equal(picture.status, 200);
+    assert.equal(picture.headers['content-type'], 'image/jpeg');
+    assert.equal(picture.headers['x-content-type-options'], 'nosniff');
+    assert.deepEqual([...picture.bytes.subarray(0, 3)], [0xff, 0xd8, 0xff]);
   });
 
   test('hand out a file to download, and take a form without running what it sends', async () => {

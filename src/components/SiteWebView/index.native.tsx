@@ -7,7 +7,9 @@ import type { Implements } from '../../platform/implements';
 import { LoadProgressBar } from '../LoadProgressBar';
 import { PageLoadFailedPanel } from '../PageLoadFailedPanel';
 import { initialPageLoad, pageLoadReducer, type PageLoadState } from './pageLoad';
-import { openNewWindow, shouldStartLoadFor } from './webViewLinks';
+import { PullToRefresh } from './PullToRefresh';
+import { USER_AGENT_APP_NAME } from './userAgent';
+import { handDownloadToSystem, openNewWindow, shouldStartLoadFor } from './webViewLinks';
 
 /** The settings that differ between the app's web views; the behaviours below do not. */
 type PresetSettings = Omit<
@@ -26,6 +28,10 @@ type PresetSettings = Omit<
   | 'onNavigationStateChange'
   | 'onShouldStartLoadWithRequest'
   | 'originWhitelist'
+  | 'pullToRefreshEnabled'
+  | 'onScroll'
+  | 'applicationNameForUserAgent'
+  | 'onFileDownload'
 >;
 
 function Loading() {
@@ -71,7 +77,8 @@ const PRESETS: Readonly<Record<SiteWebViewPreset, PresetSettings>> = {
 /**
  * A site's page in react-native-webview, with what people expect around it: a progress bar while
  * it loads, our own panel when it cannot be loaded, a fresh view when its renderer dies, new
- * windows handed to the system, and the back action stepping through its history.
+ * windows and downloads handed to the system, pull to refresh, and the back action stepping
+ * through its history.
  */
 export function SiteWebView({
   preset,
@@ -117,39 +124,59 @@ export function SiteWebView({
 
   return (
     <View style={styles.frame}>
-      <WebView
+      <PullToRefresh
+        // A new generation is a new view, at the top of its page.
         key={generation}
-        ref={ref}
-        source={source}
-        accessibilityLabel={title}
-        onLoadStart={({ nativeEvent }) => dispatch({ type: 'started', address: nativeEvent.url })}
-        onLoadProgress={({ nativeEvent }) =>
-          dispatch({ type: 'progressed', fraction: nativeEvent.progress })
-        }
-        onLoad={() => dispatch({ type: 'finished' })}
-        onError={(event) => {
-          // Our panel takes the place of the library's error view.
-          event.preventDefault();
-          dispatch({ type: 'failed', address: event.nativeEvent.url });
-        }}
-        onHttpError={({ nativeEvent }) =>
-          dispatch({ type: 'answered', address: nativeEvent.url, status: nativeEvent.statusCode })
-        }
-        // A killed renderer leaves a blank view that cannot be used again (Android) or an empty
-        // page (iOS): a new view on the same page takes its place.
-        onRenderProcessGone={() => dispatch({ type: 'renderer-gone', generation })}
-        onContentProcessDidTerminate={() => dispatch({ type: 'renderer-gone', generation })}
-        // Android asks about new windows only while it supports them; none is ever opened here.
-        setSupportMultipleWindows
-        onOpenWindow={(event) => openNewWindow(event, openInApp)}
-        onNavigationStateChange={(state) => {
-          canGoBack.current = state.canGoBack;
-        }}
-        // Our own sites load in the view; other sites and app links leave the app; file: and
-        // script never load.
-        onShouldStartLoadWithRequest={shouldStartLoad}
-        originWhitelist={['*']}
-        {...PRESETS[preset]}
+        // The page it is on, with its visit id: a pull is no new visit, as Retry is none.
+        onRefresh={() => ref.current?.reload()}
+        renderWebView={(pullToRefresh) => (
+          <WebView
+            ref={ref}
+            source={source}
+            accessibilityLabel={title}
+            onLoadStart={({ nativeEvent }) =>
+              dispatch({ type: 'started', address: nativeEvent.url })
+            }
+            onLoadProgress={({ nativeEvent }) =>
+              dispatch({ type: 'progressed', fraction: nativeEvent.progress })
+            }
+            onLoad={() => dispatch({ type: 'finished' })}
+            onError={(event) => {
+              // Our panel takes the place of the library's error view.
+              event.preventDefault();
+              dispatch({ type: 'failed', address: event.nativeEvent.url });
+            }}
+            onHttpError={({ nativeEvent }) =>
+              dispatch({
+                type: 'answered',
+                address: nativeEvent.url,
+                status: nativeEvent.statusCode,
+              })
+            }
+            // A killed renderer leaves a blank view that cannot be used again (Android) or an
+            // empty page (iOS): a new view on the same page takes its place.
+            onRenderProcessGone={() => dispatch({ type: 'renderer-gone', generation })}
+            onContentProcessDidTerminate={() => dispatch({ type: 'renderer-gone', generation })}
+            // Android asks about new windows only while it supports them; none is ever opened
+            // here.
+            setSupportMultipleWindows
+            onOpenWindow={(event) => openNewWindow(event, openInApp)}
+            onNavigationStateChange={(state) => {
+              canGoBack.current = state.canGoBack;
+            }}
+            // Our own sites load in the view; other sites and app links leave the app; file: and
+            // script never load.
+            onShouldStartLoadWithRequest={shouldStartLoad}
+            originWhitelist={['*']}
+            // The sites can tell the app from a browser (and leave out their own "get the app").
+            applicationNameForUserAgent={USER_AGENT_APP_NAME}
+            // iOS only: a file the view cannot show goes to the system browser, which saves it.
+            // Android's view hands downloads to its DownloadManager by itself.
+            onFileDownload={({ nativeEvent }) => handDownloadToSystem(nativeEvent.downloadUrl)}
+            {...pullToRefresh}
+            {...PRESETS[preset]}
+          />
+        )}
       />
       <LoadProgressBar progress={page.progress} />
       {page.failedAddress === null ? null : (

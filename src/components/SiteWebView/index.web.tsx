@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { SiteWebViewPreset, SiteWebViewProps } from '.';
 import type { Implements } from '../../platform/implements';
+import { isOwnAddress } from '../../ownHosts';
 import { LoadProgressBar } from '../LoadProgressBar';
 import { initialPageLoad, pageLoadReducer } from './pageLoad';
 
@@ -20,6 +21,15 @@ const FRAME_SANDBOX = [
   'allow-popups',
   'allow-popups-to-escape-sandbox',
 ].join(' ');
+
+/**
+ * What a page of the project's own sites may do besides: copy a text (a wallet address, a
+ * referral link), share through the system, go full screen. Each is granted to the origin of the
+ * frame's own address only (the attribute's default), so a page the frame moves on to elsewhere
+ * gets none of them, and a frame inside our page only what our page passes on. Nothing else is
+ * granted (no camera, microphone, location or payment), and a frame of another site gets nothing.
+ */
+const OWN_SITE_FEATURES = 'clipboard-write; web-share; fullscreen';
 
 function Loading() {
   return (
@@ -43,7 +53,7 @@ const SPINS_UNTIL_LOADED: Readonly<Record<SiteWebViewPreset, boolean>> = {
  * frame away from file: addresses and from script in the app's page, and the sandbox keeps it
  * from navigating the app's tab, so the phones' link rules have no twin here.
  */
-export function SiteWebView({ preset, uri, title, onCreated }: SiteWebViewProps) {
+export function SiteWebView({ preset, uri, title, onCreated, ownHosts }: SiteWebViewProps) {
   const ref = useRef<HTMLIFrameElement>(null);
   const [page, dispatch] = useReducer(pageLoadReducer, uri, initialPageLoad);
   const [loadedOnce, setLoadedOnce] = useState(false);
@@ -51,11 +61,15 @@ export function SiteWebView({ preset, uri, title, onCreated }: SiteWebViewProps)
   useEffect(() => {
     notifyCreated?.({
       reload() {
-        // A cross-origin frame may not be told to reload; assigning its address again may.
+        // A cross-origin frame may not be told to reload, but its location may be replaced, which
+        // loads the address again without a new entry in the tab's history: Back would otherwise
+        // step through the reloads of every drawer change before it left the page.
         const frame = ref.current;
         if (frame === null) return;
         dispatch({ type: 'started', address: frame.src });
-        frame.src = frame.src;
+        const location = frame.contentWindow?.location;
+        if (location === undefined) frame.src = frame.src;
+        else location.replace(frame.src);
       },
     });
   }, [notifyCreated]);
@@ -65,7 +79,7 @@ export function SiteWebView({ preset, uri, title, onCreated }: SiteWebViewProps)
         ref={ref}
         src={page.openedAddress}
         title={title}
-        allow=""
+        allow={isOwnAddress(ownHosts, page.openedAddress) ? OWN_SITE_FEATURES : ''}
         sandbox={FRAME_SANDBOX}
         onLoad={() => {
           dispatch({ type: 'finished' });

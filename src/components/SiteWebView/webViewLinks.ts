@@ -50,3 +50,14 @@ export function openNewWindow(
   if (openInApp?.(targetUrl) === true) return;
   void Linking.openURL(targetUrl).catch(reportError);
 }
+
+/**
+ * A file the view cannot show (iOS tells: an attachment, or a type WebKit does not display) goes
+ * to the system browser, which downloads it and keeps it in the Files app. The view stays on its
+ * page; an address only that page can read (blob:, data:) never comes here, since iOS asks only
+ * about what a server answered.
+ */
+export function handDownloadToSystem(address: string): void {
+  if (decideNewWindow(address) === 'refuse') return;
+  void Linking.openURL(address).catch(reportError);
+}

@@ -15,7 +15,10 @@ export interface DrawerLayoutProps {
   /** Where focus goes back when it has closed: the control that opens it. */
   readonly returnFocus: FocusTarget;
   readonly backgroundColor: string;
-  /** The drawer's content; made anew at each opening, so that it opens at its top. */
+  /**
+   * The drawer's content; made anew at each opening, so that it opens at its top, and before the
+   * first only once the screen behind has been drawn.
+   */
   readonly renderDrawerContent: () => ReactNode;
   /** The screen behind the drawer. */
   readonly children: ReactNode;

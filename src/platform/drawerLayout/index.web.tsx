@@ -1,10 +1,11 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { DrawerLayoutProps } from '.';
 import { moveFocus } from '../accessibilityFocus';
 import type { Implements } from '../implements';
-import { useOpenings } from './openings';
+import { drawerWidth } from './drawerWidth';
+import { useContentShown, useOpenings } from './openings';
 import { focusWrapsAround } from './focusTrap';
 
 const SLIDE = '0.3s';
@@ -26,6 +27,8 @@ export function DrawerLayout({
   children,
 }: DrawerLayoutProps) {
   const openings = useOpenings(open);
+  const width = drawerWidth(useWindowDimensions());
+  const contentShown = useContentShown(openings);
   const screen = useRef<View>(null);
   const modal = useRef<View>(null);
   const wasOpen = useRef(false);
@@ -85,9 +88,9 @@ export function DrawerLayout({
         />
         <View
           key={openings}
-          style={[styles.drawer, { backgroundColor }, open ? styles.slidIn : styles.slidOut]}
+          style={[styles.drawer, { backgroundColor, width }, open ? styles.slidIn : styles.slidOut]}
         >
-          {renderDrawerContent()}
+          {contentShown ? renderDrawerContent() : null}
         </View>
       </View>
     </View>
@@ -111,7 +114,6 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     left: 0,
-    width: 'min(calc(100% - 56px), 360px)',
     transition: `transform ${SLIDE}`,
   }),
   slidIn: { transform: [{ translateX: '0%' }] },

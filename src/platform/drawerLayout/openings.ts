@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 
 /** How many times the drawer has opened, counting the one under way. */
 export function useOpenings(open: boolean): number {
@@ -8,4 +8,15 @@ export function useOpenings(open: boolean): number {
   const next = { openings: seen.openings + (open ? 1 : 0), open };
   setSeen(next);
   return next.openings;
+}
+
+/**
+ * Whether the drawer's content is there: from its first opening on, and before that only once
+ * the screen behind has had its first frame, in a render of low priority that yields to anything
+ * else. A closed drawer's content is never seen (each opening makes it anew), but it fetches its
+ * pictures ahead of the first opening.
+ */
+export function useContentShown(openings: number): boolean {
+  const screenDrawn = useDeferredValue(true, false);
+  return openings > 0 || screenDrawn;
 }

@@ -5,10 +5,15 @@ const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456
 const ID_LENGTH = 20;
 
 export interface FirestoreOperation {
-  readonly kind: 'write' | 'read';
+  readonly kind: 'write' | 'read' | 'increment';
   readonly path: string;
   readonly fields?: DocumentFields;
+  /** The field an increment adds one to. */
+  readonly field?: string;
 }
+
+/** What a stored document holds: what was written, and the counts that increments keep. */
+export type StoredFields = Readonly<Record<string, DocumentFields[string] | number>>;
 
 /**
  * An in-memory database that behaves like the client where our logic relies on it: generated
@@ -17,7 +22,7 @@ export interface FirestoreOperation {
  */
 export class FakeFirestore implements FirestoreClient {
   /** Stored documents by path ("collection/id"). */
-  readonly documents = new Map<string, DocumentFields>();
+  readonly documents = new Map<string, StoredFields>();
   /** Every write and read in the order it was issued. */
   readonly operations: FirestoreOperation[] = [];
   failWrites: Error | null = null;
@@ -67,8 +72,18 @@ export class FakeFirestore implements FirestoreClient {
     return { exists: this.documents.has(path) };
   }
 
+  async incrementField(document: DocumentReference, field: string): Promise<void> {
+    const path = pathOf(document);
+    this.operations.push({ kind: 'increment', path, field });
+    if (this.holdWrites) await this.hold();
+    if (this.failWrites) throw this.failWrites;
+    const stored = this.documents.get(path) ?? {};
+    const count = stored[field];
+    this.documents.set(path, { ...stored, [field]: (typeof count === 'number' ? count : 0) + 1 });
+  }
+
   /** The stored documents of one collection, as [id, fields]. */
-  collection(collectionId: string): [string, DocumentFields][] {
+  collection(collectionId: string): [string, StoredFields][] {
     const prefix = `${collectionId}/`;
     return [...this.documents]
       .filter(([path]) => path.startsWith(prefix))

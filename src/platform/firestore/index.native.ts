@@ -1,7 +1,16 @@
-import { collection, doc, getDoc, getFirestore, setDoc } from '@react-native-firebase/firestore';
+import {
+  collection,
+  doc,
+  getDoc,
+  getFirestore,
+  increment,
+  serverTimestamp,
+  setDoc,
+} from '@react-native-firebase/firestore';
 
 import type { FirestoreClient } from '.';
 import type { Implements } from '../implements';
+import { libraryFields } from './libraryFields';
 
 let client: FirestoreClient | undefined;
 
@@ -19,11 +28,16 @@ function createClient(): FirestoreClient {
     },
     document: (collectionId, id) => ({ collectionId, id }),
     async setDocument({ collectionId, id }, fields) {
-      await setDoc(doc(db, collectionId, id), { ...fields });
+      await setDoc(doc(db, collectionId, id), libraryFields(fields, serverTimestamp));
     },
     async getDocument({ collectionId, id }) {
       const snapshot = await getDoc(doc(db, collectionId, id));
       return { exists: snapshot.exists() };
+    },
+    async incrementField({ collectionId, id }, field) {
+      // A merge write of an increment: the document is created where it is missing, and the
+      // native SDK queues the write while the device is offline.
+      await setDoc(doc(db, collectionId, id), { [field]: increment(1) }, { merge: true });
     },
   };
 }

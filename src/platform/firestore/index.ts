@@ -4,8 +4,16 @@ export interface DocumentReference {
   readonly id: string;
 }
 
-/** A document's content: field names to string values (all the app ever stores). */
-export type DocumentFields = Readonly<Record<string, string>>;
+/** The server's clock at the moment it takes the write, stored as a Firestore timestamp. */
+export interface ServerTime {
+  readonly kind: 'server-time';
+}
+
+/** A field's value as the app writes it: a text, or the server's time. */
+export type FieldValue = string | ServerTime;
+
+/** A document's content: field names to values. */
+export type DocumentFields = Readonly<Record<string, FieldValue>>;
 
 export interface DocumentSnapshot {
   /** False when no document exists at the reference; reading one is not an error. */
@@ -25,6 +33,11 @@ export interface FirestoreClient {
   setDocument(document: DocumentReference, fields: DocumentFields): Promise<void>;
   /** Reads with the client's default source: the server, or a local copy where there is one. */
   getDocument(document: DocumentReference): Promise<DocumentSnapshot>;
+  /**
+   * Adds one to the number in `field` on the server, as one atomic increment, and leaves every
+   * other field alone; a document that does not exist yet is created holding 1 there.
+   */
+  incrementField(document: DocumentReference, field: string): Promise<void>;
 }
 
 /** One client per app: asking twice yields the same client. */

@@ -1,6 +1,7 @@
 import type { FirestoreClient } from '.';
 import { warn } from '../../log';
 import { webFirebaseConfig } from '../firebaseApp/webFirebaseConfig';
+import { libraryFields } from './libraryFields';
 import { NoDatabaseError } from './noDatabase';
 import { webFirestoreTarget, type WebFirestoreTarget } from './webFirestoreTarget';
 import type { Implements } from '../implements';
@@ -69,12 +70,21 @@ export function createWebFirestoreClient(target: () => WebFirestoreTarget): Fire
     document: (collectionId, id) => ({ collectionId, id }),
     async setDocument({ collectionId, id }, fields) {
       const { sdk, db } = await connected();
-      await sdk.setDoc(sdk.doc(db, collectionId, id), { ...fields });
+      await sdk.setDoc(sdk.doc(db, collectionId, id), libraryFields(fields, sdk.serverTimestamp));
     },
     async getDocument({ collectionId, id }) {
       const { sdk, db } = await connected();
       const snapshot = await sdk.getDoc(sdk.doc(db, collectionId, id));
       return { exists: snapshot.exists() };
+    },
+    async incrementField({ collectionId, id }, field) {
+      const { sdk, db } = await connected();
+      // The lite SDK keeps no offline queue: a write while offline fails, and is lost.
+      await sdk.setDoc(
+        sdk.doc(db, collectionId, id),
+        { [field]: sdk.increment(1) },
+        { merge: true },
+      );
     },
   };
 }

@@ -2,8 +2,13 @@
 export interface PushNotificationPart {
   readonly title?: string;
   readonly body?: string;
-  /** Only its presence matters: it selects the high-importance path. */
-  readonly android?: object;
+  /** The address of the notification's picture, as the web hands it on. */
+  readonly image?: string;
+  /**
+   * Its presence selects the high-importance path; Android hands on the notification's picture
+   * in it, as `imageUrl`.
+   */
+  readonly android?: Readonly<Record<string, unknown>>;
 }
 
 /** The key-value data a sender put in a push message. It comes from outside: check before use. */

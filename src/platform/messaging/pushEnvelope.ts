@@ -30,11 +30,15 @@ export function parsePushEnvelope(data: unknown): PushEnvelope | null {
   } = message as { messageId?: unknown; notification?: unknown; data?: unknown };
   let part: PushMessage['notification'];
   if (typeof notification === 'object' && notification !== null) {
-    const { title, body, android } = notification as Record<string, unknown>;
+    const { title, body, image, android } = notification as Record<string, unknown>;
     part = {
       title: optionalText(title),
       body: optionalText(body),
-      android: typeof android === 'object' && android !== null ? android : undefined,
+      image: optionalText(image),
+      android:
+        typeof android === 'object' && android !== null && !Array.isArray(android)
+          ? { ...android }
+          : undefined,
     };
   }
   return {

@@ -76,6 +76,8 @@ function shownAsSent(text: string | undefined): string | undefined {
 }
 
 /**
+ * A picture takes the big-picture style, which Android shows expanded under the title and body
+ * (one style only per notification), as it does for the background pushes it posts itself.
  * notifee refuses a big-text style with an empty text. Expanded, an empty big text would show
  * nothing but the body anyway, so the body becomes the big text, and without a body the
  * notification is plain.
@@ -83,7 +85,9 @@ function shownAsSent(text: string | undefined): string | undefined {
 function toNotifeeStyle(
   style: AndroidNotificationStyle,
   body: string | undefined,
+  image: string | undefined,
 ): NotificationAndroid['style'] {
+  if (image !== undefined) return { type: AndroidStyle.BIGPICTURE, picture: image };
   if (style.kind !== 'bigText') return undefined;
   const text = style.bigText === '' ? body : style.bigText;
   return text ? { type: AndroidStyle.BIGTEXT, text: shownAsSent(text) } : undefined;
@@ -91,7 +95,7 @@ function toNotifeeStyle(
 
 function toNotifeeAndroid(
   details: AndroidNotificationDetails,
-  body: string | undefined,
+  { body, image }: ShowNotificationRequest,
 ): NotificationAndroid {
   // Left out on purpose, since notifee cannot express them per notification:
   // - priority: notifee derives the pre-Android-8 priority from `importance`;
@@ -103,7 +107,7 @@ function toNotifeeAndroid(
     largeIcon: details.largeIcon === undefined ? undefined : drawableName(details.largeIcon),
     importance: toNotifeeImportance(details.importance),
     sound: details.playSound ? 'default' : undefined,
-    style: toNotifeeStyle(details.style, body),
+    style: toNotifeeStyle(details.style, body, image),
     groupId: details.groupKey,
     groupSummary: false,
     groupAlertBehavior: AndroidGroupAlertBehavior.ALL,
@@ -127,7 +131,10 @@ export function toNotifeeNotification(request: ShowNotificationRequest): Notific
     title: shownAsSent(request.title),
     body: shownAsSent(request.body),
     data: request.data === undefined ? undefined : { ...request.data },
-    android: android === undefined ? undefined : toNotifeeAndroid(android, request.body),
+    android: android === undefined ? undefined : toNotifeeAndroid(android, request),
+    // Left out: notifee's iOS attachments take files on the device only, not a web address. On
+    // iOS the picture comes with the system's notification, through the app's notification
+    // service extension (plugins/withNotificationServiceExtension.ts).
     ios: ios === undefined ? undefined : presentOnly({ threadId: ios.threadIdentifier }),
   });
 }

@@ -66,6 +66,8 @@ export interface ShowNotificationRequest {
   readonly id: number;
   readonly title?: string;
   readonly body?: string;
+  /** The address of a picture to show with the text, where the platform can show one. */
+  readonly image?: string;
   readonly details: NotificationDetails;
   readonly data?: NotificationData;
 }

@@ -6,8 +6,9 @@ import type { Implements } from '../implements';
 const presses = new Emitter<PressedNotificationData>();
 
 // The browser's Notification API. It has no channels and no launch details, and it expresses
-// none of the Android or iOS details: only the title, the body and the id (as the tag, so that a
-// second show with the same id replaces the first, as on a phone).
+// none of the Android or iOS details: only the title, the body, the picture (shown large under
+// the text where the browser supports it) and the id (as the tag, so that a second show with the
+// same id replaces the first, as on a phone).
 const localNotifications: LocalNotifications = {
   android: null,
 
@@ -16,10 +17,13 @@ const localNotifications: LocalNotifications = {
     await Notification.requestPermission();
   },
 
-  async show({ id, title, body, data = {} }) {
+  async show({ id, title, body, image, data = {} }) {
     assertNotificationId(id);
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-    const notification = new Notification(title ?? '', { body, tag: String(id) });
+    // `image` is a Notification option of the standard that TypeScript's DOM types leave out.
+    const options: NotificationOptions & { image?: string } = { body, tag: String(id) };
+    if (image !== undefined) options.image = image;
+    const notification = new Notification(title ?? '', options);
     notification.addEventListener('click', () => {
       // As a tap on a phone: the app comes to the front and the notification goes away.
       window.focus();

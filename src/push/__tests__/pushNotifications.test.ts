@@ -121,6 +121,30 @@ describe('showMessageNotification', () => {
     expect(platform.notifications.shown[0]!.id).toBe(id);
   });
 
+  const PICTURE = 'https://blog.viv-token.example/burn.png';
+  it.each<[string, PushMessage['notification'], string | undefined]>([
+    ["Android's picture, on the high-importance path", { android: { imageUrl: PICTURE } }, PICTURE],
+    ["the web's picture, on the generic path", { image: PICTURE }, PICTURE],
+    [
+      'a plain http picture (a local stand-in)',
+      { image: 'http://site.localhost:8081/a.png' },
+      'http://site.localhost:8081/a.png',
+    ],
+    [
+      'no picture for a file address',
+      { android: { imageUrl: 'file:///data/data/x/secret.png' } },
+      undefined,
+    ],
+    ['no picture for a content address', { image: 'content://media/1' }, undefined],
+    ['no picture for a picture that is no text', { android: { imageUrl: 42 } }, undefined],
+  ])('shows %s', async (_, notification, image) => {
+    const { push, notifications } = setup();
+    await push.setupMessageNotifications();
+    await push.showMessageNotification({ notification: { title: 'Burn', ...notification } });
+    await flush();
+    expect(notifications.shown.map((shown) => shown.image)).toEqual([image]);
+  });
+
   it('fails on the high-importance path when the setup has not run', async () => {
     const { push } = setup();
     await expect(push.showMessageNotification({ notification: { android: {} } })).rejects.toThrow(

@@ -29,6 +29,7 @@ describe('the database behind App Check', () => {
         .newDocument('userprofile')
         .then((doc) => client.setDocument(doc, { device_token: 't' })),
       client.getDocument(probe),
+      client.incrementField(client.document('push_opens', 'trial-1'), 'opens'),
     ]);
     await settle();
     expect(appCheck.activations).toEqual([SETTINGS]);
@@ -37,7 +38,12 @@ describe('the database behind App Check', () => {
     appCheck.release();
     await requests;
     await client.getDocument(probe);
-    expect(firestore.operations.map(({ kind }) => kind)).toEqual(['read', 'write', 'read']);
+    expect(firestore.operations.map(({ kind }) => kind)).toEqual([
+      'read',
+      'increment',
+      'write',
+      'read',
+    ]);
     expect(appCheck.activations).toHaveLength(1);
   });
 

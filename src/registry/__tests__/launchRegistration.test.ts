@@ -16,7 +16,7 @@ function launch() {
   const register = () =>
     registerAtLaunch({
       messagingClient: platform.services.messaging,
-      registry: createTokenRegistry(platform.services.firestore),
+      registry: createTokenRegistry(platform.services.firestore, platform.services.devicePlatform),
       onToken: (token) => (kept.token = token),
     });
   const tokenDocuments = () => platform.firestore.collection('userprofile');

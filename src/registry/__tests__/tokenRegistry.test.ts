@@ -1,3 +1,4 @@
+import type { DevicePlatform } from '../../platform/devicePlatform';
 import { FakeFirestore } from '../../platform/firestore/fakeFirestore';
 import { NoDatabaseError } from '../../platform/firestore/noDatabase';
 import { createTokenRegistry } from '../tokenRegistry';
@@ -7,14 +8,25 @@ const GENERATED_ID = /^[A-Za-z0-9]{20}$/;
 
 const captured = captureConsole();
 
-function setup() {
+function setup(platform: DevicePlatform = 'android') {
   const firestore = new FakeFirestore();
   const firestoreClient = jest.fn(() => firestore);
-  return { firestore, firestoreClient, registry: createTokenRegistry(firestoreClient) };
+  return { firestore, firestoreClient, registry: createTokenRegistry(firestoreClient, platform) };
 }
 
 describe('registering a token', () => {
-  it('writes each token to a new document of its own holding only device_token', async () => {
+  it.each<DevicePlatform>(['android', 'ios', 'web'])(
+    'writes the token, the platform (%s) and the server time into a new document',
+    async (platform) => {
+      const { firestore, registry } = setup(platform);
+      await registry.register('token-1');
+      expect(firestore.collection('userprofile').map(([, fields]) => fields)).toEqual([
+        { device_token: 'token-1', platform, registered_at: { kind: 'server-time' } },
+      ]);
+    },
+  );
+
+  it('writes each token to a new document of its own', async () => {
     const { firestore, registry } = setup();
     await registry.register('token-1');
     await registry.register('token-1');
@@ -27,8 +39,7 @@ describe('registering a token', () => {
     expect(firstId).toMatch(GENERATED_ID);
     expect(secondId).toMatch(GENERATED_ID);
     expect(firstId).not.toBe(secondId);
-    expect(first).toEqual({ device_token: 'token-1' });
-    expect(second).toEqual({ device_token: 'token-1' });
+    expect(first).toEqual(second);
     expect(captured.lines()).toEqual(['User added to the database', 'User added to the database']);
   });
 
@@ -47,7 +58,7 @@ describe('registering a token', () => {
   it('does not fail when there is no client to write with', async () => {
     const registry = createTokenRegistry(() => {
       throw new Error('No Firebase app');
-    });
+    }, 'android');
     await expect(registry.register('token-1')).resolves.toBeUndefined();
     expect(captured.lines()).toEqual(['Error: No Firebase app']);
   });

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { Fragment, type RefObject } from 'react';
+import { Fragment, memo, type RefObject } from 'react';
 import { Image, Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useAppContext } from '../../appContext';
@@ -22,7 +22,14 @@ export interface NavigationDrawerProps {
   readonly firstRowRef?: RefObject<View | null>;
 }
 
-export function NavigationDrawer({ drawer, firstRowRef }: NavigationDrawerProps) {
+/**
+ * The drawer's header and rows. It depends on nothing the home screen's other state holds, so an
+ * update of the screen (a probe's answer, the page's load) leaves it as it is.
+ */
+export const NavigationDrawer = memo(function NavigationDrawer({
+  drawer,
+  firstRowRef,
+}: NavigationDrawerProps) {
   const context = sectionNavigation(useNavigation(), drawer);
   const { moreBelow, scrollViewProps } = useMoreBelow();
   return (
@@ -62,7 +69,7 @@ export function NavigationDrawer({ drawer, firstRowRef }: NavigationDrawerProps)
       ) : null}
     </View>
   );
-}
+});
 
 function DrawerHeader() {
   const { settings } = useAppContext();

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, UIManager } from 'react-native';
 
+import appConfig from '../../../../app.config';
 import { recordedWebViewModule } from '../../../testing/native/webViewNativeModule';
 import type { SiteWebViewPreset } from '..';
 import { SiteWebView } from '../index.native';
@@ -9,6 +10,20 @@ import { SiteWebView } from '../index.native';
 const viewCommands = jest.mocked(UIManager.dispatchViewManagerCommand);
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
+
+/** A view of that preset on a site's page, as the native side receives it. */
+function showPreset(preset: SiteWebViewPreset) {
+  render(
+    <SiteWebView
+      preset={preset}
+      uri="https://site.test/?id=123456"
+      title="SITE"
+      backStepsThroughHistory
+      ownHosts={new Set(['https://site.test'])}
+    />,
+  );
+  return screen.getByLabelText('SITE').props;
+}
 
 // What matters of each preset: its page, and what a page in it may not do. The rest of each
 // preset is plain configuration, handed to the library as it stands.
@@ -25,22 +40,25 @@ it.each<[SiteWebViewPreset, Record<string, unknown>]>([
     },
   ],
 ])('the %s preset opens its page with what a page may not do switched off', (preset, closed) => {
-  render(
-    <SiteWebView
-      preset={preset}
-      uri="https://site.test/?id=123456"
-      title="SITE"
-      backStepsThroughHistory
-      ownHosts={new Set(['https://site.test'])}
-    />,
-  );
-  expect(screen.getByLabelText('SITE').props).toMatchObject({
+  expect(showPreset(preset)).toMatchObject({
     source: { uri: 'https://site.test/?id=123456' },
     javaScriptEnabled: true,
     webviewDebuggingEnabled: false,
     ...closed,
   });
 });
+
+it.each<SiteWebViewPreset>(['home', 'section'])(
+  'the %s preset tells the sites the app and the version of its build, after the view’s own agent',
+  (preset) => {
+    const props = showPreset(preset);
+    const { version } = appConfig();
+    expect(version).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(props.applicationNameForUserAgent).toBe(`VIVToken/${version}`);
+    // A user agent of its own would replace the view's, which the sites read the device from.
+    expect(props.userAgent).toBeUndefined();
+  },
+);
 
 describe("the home screen's preset", () => {
   it('hands its controller over once, and reloads the page through a view command', () => {

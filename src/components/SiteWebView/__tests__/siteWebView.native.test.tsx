@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { BackHandler, Linking, UIManager } from 'react-native';
+import { BackHandler, Linking, Platform, UIManager } from 'react-native';
 
 import { SiteWebView } from '../index.native';
 import type { WebViewController } from '..';
@@ -204,6 +204,52 @@ describe.each(PRESETS)('%s', (_, webView) => {
     reports('onOpenWindow', { targetUrl });
     expect(openURL.mock.calls).toEqual(handedOn ? [[targetUrl]] : []);
     expect(view().props.source).toEqual({ uri: START });
+  });
+
+  describe('pulled down', () => {
+    /** Android's SwipeRefreshLayout, which React Native's RefreshControl draws around the view. */
+    const isRefreshLayout = ({ type }: { type: unknown }) => type === 'AndroidSwipeRefreshLayout';
+    const refreshLayout = () => screen.UNSAFE_root.find(isRefreshLayout);
+    const scrolls = (y: number) =>
+      reports('onScroll', {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 360, height: 2000 },
+        layoutMeasurement: { width: 360, height: 640 },
+      });
+
+    (Platform.OS === 'android' ? it : it.skip)(
+      'reloads the page it is on from its top, keeping its address and visit id (Android)',
+      () => {
+        show();
+        navigatesTo(START);
+        const shownView = view();
+        expect(refreshLayout().props.enabled).toBe(true);
+        // What the layout sends once the user has pulled far enough.
+        act(() => refreshLayout().props.onRefresh());
+        expect(commands()).toEqual(['reload', 'setNativeRefreshing']);
+        // The layout's spinner lets go at once; the progress bar shows the reload.
+        expect(viewCommands.mock.calls.at(-1)?.slice(1)).toEqual(['setNativeRefreshing', [false]]);
+        expect(view()).toBe(shownView);
+        expect(view().props.source).toEqual({ uri: START });
+      },
+    );
+
+    (Platform.OS === 'android' ? it : it.skip)(
+      'leaves the pull to the page while it is scrolled down (Android)',
+      () => {
+        show();
+        scrolls(480);
+        expect(refreshLayout().props.enabled).toBe(false);
+        scrolls(0);
+        expect(refreshLayout().props.enabled).toBe(true);
+      },
+    );
+
+    (Platform.OS === 'ios' ? it : it.skip)('has the view reload its own page (iOS)', () => {
+      show();
+      expect(view().props.pullToRefreshEnabled).toBe(true);
+      expect(screen.UNSAFE_root.findAll(isRefreshLayout)).toEqual([]);
+    });
   });
 
   describe('the back action', () => {

@@ -4,6 +4,7 @@ import { Linking, Platform } from 'react-native';
 import { ownHosts } from '../../../ownHosts';
 import { BUILT_IN_SECTION_HOSTS } from '../../../sectionHosts';
 import { httpsSiteOrigins } from '../../../sections';
+import { recordedLinking } from '../../../testing/native/linkingNativeModule';
 import { recordedWebViewModule } from '../../../testing/native/webViewNativeModule';
 import { SiteWebView } from '../index.native';
 
@@ -108,3 +109,45 @@ describe('a navigation of the page itself', () => {
     );
   },
 );
+
+(Platform.OS === 'ios' ? describe : describe.skip)('a file the view cannot show (iOS)', () => {
+  /** WebKit's answer was an attachment, or of a type it does not display. */
+  function downloads(downloadUrl: string) {
+    render(
+      <SiteWebView
+        preset="section"
+        uri={PAGE}
+        title="SITE"
+        backStepsThroughHistory
+        ownHosts={HOSTS}
+      />,
+    );
+    const view = screen.getByLabelText('SITE');
+    // The library asks the native side to leave such answers to it only when it is given a handler.
+    expect(view.props.hasOnFileDownload).toBe(true);
+    act(() =>
+      view.props.onFileDownload({
+        nativeEvent: { ...navigationRequest(PAGE, 'top', 1), downloadUrl },
+      }),
+    );
+    return {
+      view,
+      opened: recordedLinking()
+        .argsOf('openURL')
+        .map(([address]) => address),
+    };
+  }
+
+  it.each([
+    'https://blog.viv.test/files/burn-report.pdf',
+    'https://cdn.elsewhere.test/whitepaper.zip?sig=1',
+  ])('goes to the system browser, which saves it: %s', (downloadUrl) => {
+    const { view, opened } = downloads(downloadUrl);
+    expect(opened).toEqual([downloadUrl]);
+    expect(view.props.source).toEqual({ uri: PAGE });
+  });
+
+  it('is not handed on when it is no address the system could fetch', () => {
+    expect(downloads('file:///var/mobile/secret').opened).toEqual([]);
+  });
+});

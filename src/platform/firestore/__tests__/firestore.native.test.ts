@@ -3,8 +3,9 @@ import { recordedFirebase } from '../../../testing/native/firebaseNativeModules'
 
 const documents = recordedFirebase('firestoreDocument');
 
-/** React Native Firebase's type tag for a string field on the way to native code. */
+/** React Native Firebase's type tags for a string field and a field value (a sentinel). */
 const STRING = 8;
+const FIELD_VALUE = 15;
 
 describe('the React Native Firebase Firestore adapter, down to the native module', () => {
   it('is one client, of the default app', () => {
@@ -34,6 +35,40 @@ describe('the React Native Firebase Firestore adapter, down to the native module
           {},
         ],
       },
+    ]);
+  });
+
+  it("writes the platform beside the token, and the server's time as the library's sentinel", async () => {
+    const client = getFirestoreClient();
+    const document = await client.newDocument('userprofile');
+    await client.setDocument(document, {
+      device_token: 'token-1',
+      platform: 'ios',
+      registered_at: { kind: 'server-time' },
+    });
+    const [[, , path, fields, options]] = documents.argsOf('documentSet') as [
+      [string, string, string, Record<string, unknown>, object],
+    ];
+    expect(path).toBe(`userprofile/${document.id}`);
+    expect(fields).toEqual({
+      device_token: [STRING, 'token-1'],
+      platform: [STRING, 'ios'],
+      registered_at: [FIELD_VALUE, ['timestamp']],
+    });
+    expect(options).toEqual({});
+  });
+
+  it('adds one to a counter in a merge write, which creates its document where it is missing', async () => {
+    const client = getFirestoreClient();
+    await client.incrementField(client.document('push_opens', 'trial-1'), 'opens');
+    expect(documents.argsOf('documentSet')).toEqual([
+      [
+        '[DEFAULT]',
+        '(default)',
+        'push_opens/trial-1',
+        { opens: [FIELD_VALUE, ['increment', 1]] },
+        { merge: true },
+      ],
     ]);
   });
 

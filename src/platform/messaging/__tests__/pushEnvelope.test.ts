@@ -8,18 +8,27 @@ it.each([
     'a full message',
     {
       kind: 'opened',
-      message: { messageId: 'm', notification: { title: 't', body: 'b', android: {} } },
+      message: {
+        messageId: 'm',
+        notification: { title: 't', body: 'b', image: 'https://x.example/a.png', android: {} },
+      },
     },
     {
       kind: 'opened',
-      message: { messageId: 'm', notification: { title: 't', body: 'b', android: {} } },
+      message: {
+        messageId: 'm',
+        notification: { title: 't', body: 'b', image: 'https://x.example/a.png', android: {} },
+      },
     },
   ],
   [
     'fields of the wrong type',
     {
       kind: 'foreground',
-      message: { messageId: 7, notification: { title: 1, body: ['x'], android: 'yes' } },
+      message: {
+        messageId: 7,
+        notification: { title: 1, body: ['x'], image: {}, android: 'yes' },
+      },
     },
     {
       kind: 'foreground',

@@ -126,6 +126,23 @@ onAndroid('what reaches the native side on Android', () => {
     ]);
   });
 
+  const PICTURE = 'https://blog.viv-token.example/burn.png';
+  it.each([
+    ['on the high-importance path', { android: { imageUrl: PICTURE } }],
+    ['on the generic path', { image: PICTURE }],
+  ])('posts a picture %s in the big-picture style, under the body', async (_, part) => {
+    await showInForeground({ notification: { title: 'Burn', body: 'Tonight', ...part } });
+    expect(displayed()).toEqual([
+      expect.objectContaining({
+        title: 'Burn',
+        body: 'Tonight',
+        android: expect.objectContaining({
+          style: { type: AndroidStyle.BIGPICTURE, picture: PICTURE },
+        }),
+      }),
+    ]);
+  });
+
   it('lets the background handler set up the channel itself, and post nothing FCM has shown', async () => {
     await pushOnThisPhone().handleBackgroundMessage({ ...highImportanceMessage, messageId: 'm-1' });
     await flush();
@@ -151,6 +168,14 @@ onIos('what reaches the native side on iOS', () => {
     expect(displayed()).toEqual([
       expect.objectContaining({ title: '<b>Burn</b> & win', body: 'a\n  b' }),
     ]);
+  });
+
+  it('posts a picture without an attachment, which notifee takes only from a file', async () => {
+    await showInForeground({
+      notification: { title: 'Chart', image: 'https://charts.viv-token.example/up.png' },
+    });
+    expect(displayed()).toEqual([expect.objectContaining({ title: 'Chart' })]);
+    expect(displayed()[0]).not.toHaveProperty('ios.attachments');
   });
 
   it('posts a message with an Android part with its texts and no thread', async () => {

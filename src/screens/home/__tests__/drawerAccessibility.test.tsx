@@ -1,8 +1,8 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 
 import { captureConsole } from '../../../testing/captureConsole';
+import { finishNativeAnimations } from '../../../testing/native/animatedNativeModule';
 import { renderScreen } from '../../../testing/app';
 
 // What a screen reader on a phone meets: the props that reach the native views, and where the
@@ -24,12 +24,8 @@ const focusedLabels = () =>
     return props.accessibilityLabel ?? String(props.children);
   });
 
-/**
- * The drawer reports the end of its slide when its animation, which runs on the UI thread, has
- * finished; Jest's stand-in for the animation library finishes none, so the test reports it.
- */
-const slideEnds = (closing: boolean) =>
-  act(() => screen.UNSAFE_getByType(Drawer).props.onTransitionEnd(closing));
+/** The drawer's slide runs on the UI thread; here it ends when the test says. */
+const slideEnds = () => act(() => void finishNativeAnimations());
 
 /** The drawer's own view: the one named for screen readers. */
 const drawerView = () => screen.getByLabelText('Navigation menu', { includeHiddenElements: true });
@@ -70,11 +66,11 @@ describe("the drawer for a phone's screen reader", () => {
   it('moves the focus to the first row once it has opened, and back to the menu button', async () => {
     const user = await atHome();
     await user.press(screen.getByRole('button', { name: 'Show navigation menu' }));
-    slideEnds(false);
+    slideEnds();
     expect(focusedLabels()).toEqual(['VIV Home']);
 
     await user.press(screen.getByRole('button', { name: 'Close drawer' }));
-    slideEnds(true);
+    slideEnds();
     expect(focusedLabels().at(-1)).toBe('Show navigation menu');
   });
 

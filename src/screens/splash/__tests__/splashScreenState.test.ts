@@ -1,6 +1,7 @@
 import { deferred } from '../../../deferred';
 import { captureConsole } from '../../../testing/captureConsole';
 import { createTestContext } from '../../../testing/context';
+import { tokenDocument } from '../../../testing/registry';
 import { SplashScreenState, SPLASH_DURATION_MS } from '../splashScreenState';
 
 const TOKEN = 'fcm-token-1';
@@ -38,8 +39,8 @@ describe('the launch screen schedules the launch registration', () => {
       ['write', `userprofile/${secondId}`],
     ]);
     expect(firstId).not.toBe(secondId);
-    expect(first).toEqual({ device_token: TOKEN });
-    expect(second).toEqual({ device_token: TOKEN });
+    expect(first).toEqual(tokenDocument(TOKEN));
+    expect(second).toEqual(tokenDocument(TOKEN));
     expect(state.token).toBe(TOKEN);
     expect(rebuild).toHaveBeenCalled();
     const registration = captured.lines().filter((line) => !line.startsWith('user token is'));
@@ -63,8 +64,8 @@ describe('the launch screen schedules the launch registration', () => {
     expect(state.token).toBe(TOKEN);
     expect(rebuild).not.toHaveBeenCalled();
     expect(tokenDocuments().map(([, fields]) => fields)).toEqual([
-      { device_token: TOKEN },
-      { device_token: TOKEN },
+      tokenDocument(TOKEN),
+      tokenDocument(TOKEN),
     ]);
     expect(captured.lines()).toContain(`user token splashscreen${TOKEN}`);
   });

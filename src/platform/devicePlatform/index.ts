@@ -1,0 +1,4 @@
+/** The kind of device the app runs on, as the token registry records it beside each token. */
+export type DevicePlatform = 'android' | 'ios' | 'web';
+
+export declare const devicePlatform: DevicePlatform;
