@@ -102,7 +102,12 @@ describe('the local-only preload', () => {
       'a datagram on a connected socket',
       outcome(`new Promise((_, fail) => {
         const socket = require('node:dgram').createSocket('udp4');
-        socket.connect(5353, '224.0.0.251', () => socket.send('x', (e) => (e ? fail(e) : null)));
+        socket.connect(5353, '224.0.0.251', () =>
+          socket.send('x', (e) => {
+            socket.close();
+            if (e) fail(e);
+          }),
+        );
       })`),
       'ECONNREFUSED',
       'datagram to 224.0.0.251',
