@@ -15,7 +15,7 @@ import { exportWebCached } from './cachedWebExport.mjs';
 import { startLocalStack } from './localStack.mjs';
 import { localOnlyEnvironment, readAttempts } from './localOnly/run.mjs';
 import { serveStatic } from './serve-static.mjs';
-import { standInArticleAddress } from './standInSites.mjs';
+import { PICTURE_PATH, standInArticleAddress } from './standInSites.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const out = resolve(root, 'docs', 'screenshots');
@@ -47,9 +47,9 @@ function push(args) {
  * A headless browser draws no notifications: this draws the one the app handed the browser's
  * Notification API over the page, where a phone shows its banner.
  */
-async function drawNotification(page, { title, body }) {
+async function drawNotification(page, { title, body, image }) {
   await page.evaluate(
-    ({ title, body, origin }) => {
+    async ({ title, body, image, origin }) => {
       const banner = document.createElement('div');
       banner.id = 'screenshot-notification';
       banner.style.cssText =
@@ -63,9 +63,19 @@ async function drawNotification(page, { title, body }) {
       const text = document.createElement('div');
       text.textContent = body;
       banner.append(from, heading, text);
+      if (image) {
+        // As Android's big-picture style shows it: the picture under the text.
+        const picture = document.createElement('img');
+        picture.src = image;
+        picture.alt = '';
+        picture.style.cssText =
+          'display:block;width:100%;height:120px;object-fit:cover;margin-top:8px;border-radius:8px';
+        banner.append(picture);
+        await picture.decode();
+      }
       document.body.append(banner);
     },
-    { title, body, origin: new URL(page.url()).host },
+    { title, body, image, origin: new URL(page.url()).host },
   );
 }
 
@@ -116,6 +126,8 @@ try {
       'blog',
       '--url',
       article,
+      '--image',
+      `${new URL(article).origin}${PICTURE_PATH}`,
       '--yes',
     ]);
     await until(async () => (await app.notifications()).length === 1, 'the notification', 20_000);
