@@ -66,9 +66,9 @@ const SENDER_SHARES = [
   {
     target: './sender',
     from: './src',
-    except: ['./sections.ts', './sectionHosts.ts', './pushOpens.ts'],
+    except: ['./sections.ts', './sectionHosts.ts', './localSiteNames.cjs', './pushOpens.ts'],
     message:
-      'The push command imports from src/ only the sections table, the section hosts and the names of the open counts.',
+      'The push command imports from src/ only the sections table, the section hosts, the names of their local stand-ins and the names of the open counts.',
   },
 ];
 

@@ -14,7 +14,6 @@ import { execFile } from 'node:child_process';
 import os from 'node:os';
 
 import { deleteApp, initializeApp } from 'firebase-admin/app';
-import { getFirestore } from 'firebase-admin/firestore';
 
 import { findEmulator, startEmulator } from './firestore-emulator.mjs';
 import {
@@ -24,6 +23,7 @@ import {
 } from '../sender/registry/firestoreRegistry';
 import type { Registry, RegistryDocument } from '../sender/registry/registry';
 import { BATCH_SIZE, runPush } from '../sender/run/pushRun';
+import { emulatorFirestore } from '../sender/services/emulatorFirestore';
 import { defaultThreads, startThreadedSender } from '../sender/send/threadedSender';
 import { startFcmStandInProcesses } from '../test/sender/fcmStandInProcesses';
 import type { StandInThreadSetup } from '../test/sender/standInThread';
@@ -82,7 +82,7 @@ interface RunFigures {
 async function seed(emulatorHost: string) {
   process.env.FIRESTORE_EMULATOR_HOST = emulatorHost;
   const app = initializeApp({ projectId: PROJECT }, 'seed');
-  const firestore = getFirestore(app);
+  const firestore = emulatorFirestore(app);
   const writer = firestore.bulkWriter({ throttling: false });
   const collection = firestore.collection(REGISTRY_COLLECTION);
   for (let n = 0; n < DOCUMENTS; n++) {
@@ -119,7 +119,7 @@ async function child(mode: Mode, threads: number) {
   const gc = (globalThis as { gc?: () => void }).gc!;
   const registryApp = initializeApp({ projectId: PROJECT }, 'registry');
   const registry =
-    mode === 'emulator' ? firestoreRegistry(getFirestore(registryApp)) : inMemoryRegistry();
+    mode === 'emulator' ? firestoreRegistry(emulatorFirestore(registryApp)) : inMemoryRegistry();
   const sender = await startThreadedSender<StandInThreadSetup>({
     entry: require.resolve('../test/sender/standInThread'),
     setup: { projectId: PROJECT, h2cPort: Number(process.env.BENCH_H2C_PORT) },

@@ -45,7 +45,7 @@ export function connectionCheckDependencies({
   return {
     lookupHost: services.lookupHost,
     networkStatus: services.networkStatus,
-    probeHost: settings.probeHost,
+    probeAddress: settings.probeAddress,
     random: services.random,
   };
 }

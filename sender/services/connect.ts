@@ -2,6 +2,7 @@ import { applicationDefault, deleteApp, initializeApp } from 'firebase-admin/app
 import { getFirestore } from 'firebase-admin/firestore';
 
 import type { ConnectionOptions } from '../cli/options';
+import { emulatorFirestore } from './emulatorFirestore';
 import { firestoreRegistry, REGISTRY_COLLECTION } from '../registry/firestoreRegistry';
 import { firestoreOpenCounts, type OpenCounts } from '../registry/openCounts';
 import type { Registry } from '../registry/registry';
@@ -49,10 +50,11 @@ export async function connectServices(
       env.FIRESTORE_EMULATOR_HOST = relay.firestoreEmulatorHost;
     }
     const app = initializeApp({ projectId: relay.projectId }, 'viv-push-local');
+    const firestore = emulatorFirestore(app, env);
     return {
-      registry: firestoreRegistry(getFirestore(app)),
+      registry: firestoreRegistry(firestore),
       sender: localRelaySender(relay),
-      openCounts: firestoreOpenCounts(getFirestore(app)),
+      openCounts: firestoreOpenCounts(firestore),
       where: `"${REGISTRY_COLLECTION}" in the emulator at ${env.FIRESTORE_EMULATOR_HOST} (project ${relay.projectId}), sent through ${relay.url}`,
       close: () => deleteApp(app),
     };
@@ -75,10 +77,11 @@ export async function connectServices(
   }
   // As firebase-admin reads it: an empty value is no emulator.
   const emulator = env.FIRESTORE_EMULATOR_HOST || null;
+  const firestore = getFirestore(app);
   return {
-    registry: firestoreRegistry(getFirestore(app)),
+    registry: firestoreRegistry(firestore),
     sender: sender ?? NOT_SENDING,
-    openCounts: firestoreOpenCounts(getFirestore(app)),
+    openCounts: firestoreOpenCounts(firestore),
     where:
       `"${REGISTRY_COLLECTION}" of project ${projectId}` +
       (emulator === null ? '' : ` in the emulator at ${emulator}`) +

@@ -113,7 +113,7 @@ describe('a start without a screen', () => {
     expect(screen.toJSON()).toBeNull();
     expect(platform.firestore.operations).toEqual([]);
     expect(platform.messaging.tokenRequests).toBe(0);
-    expect(platform.hostLookup.hosts).toEqual([]);
+    expect(platform.hostLookup.addresses).toEqual([]);
     expect(platform.notifications.permissionRequests).toBe(0);
 
     screen.rerender(<Root isHeadless={false} />);

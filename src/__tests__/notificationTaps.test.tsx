@@ -51,14 +51,14 @@ describe('a tap on a notification after the hand-over', () => {
   it.each(TAP_KINDS)('%s opens its section over the home screen', async (_, tap) => {
     const platform = await startApp();
     await toHome();
-    const homeProbes = platform.hostLookup.hosts.length;
+    const homeProbes = platform.hostLookup.addresses.length;
     const idsBefore = visitIds().length;
 
     await tap(platform, push({ section: 'blog' }));
     expect(header('VIV BLOG')).toBeOnTheScreen();
     // The page's own opening: a new visit id, its own probe, the offline panel until it answers.
     expect(visitIds()).toHaveLength(idsBefore + 1);
-    expect(platform.hostLookup.hosts.length).toBe(homeProbes + 1);
+    expect(platform.hostLookup.addresses.length).toBe(homeProbes + 1);
     const page = screen.getByTestId('section-VivBlog');
     expect(page).toHaveTextContent(/Connect your internet/);
     await act(async () => {

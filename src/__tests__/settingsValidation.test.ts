@@ -1,5 +1,6 @@
 import { parseWebFirebaseConfig } from '../platform/firebaseApp/webFirebaseConfig';
 import { parseVapidKey, SettingError, validateSettingsEnvironment } from '../settingsValidation';
+import { parseStandInSites, validateStandInSitesEnvironment } from '../standInSitesSetting';
 
 describe('build-time overrides', () => {
   it.each([
@@ -94,6 +95,45 @@ describe('the web push key', () => {
   ])('stops the build on %s', (_, value) => {
     expect(() => validateSettingsEnvironment({ EXPO_PUBLIC_FIREBASE_VAPID_KEY: value })).toThrow(
       /^EXPO_PUBLIC_FIREBASE_VAPID_KEY must be a web push key pair's public key/,
+    );
+  });
+});
+
+describe('the local stand-in sites', () => {
+  const variable = 'EXPO_PUBLIC_STAND_IN_SITES';
+
+  it('are the local web server on a port, or none', () => {
+    expect(parseStandInSites('http://localhost:8081')).toBe(8081);
+    expect(parseStandInSites(undefined)).toBeNull();
+    expect(parseStandInSites('')).toBeNull();
+  });
+
+  it.each([
+    'http://localhost',
+    'https://localhost:8081',
+    'http://127.0.0.1:8081',
+    'http://localhost.evil.example:8081',
+    'http://localhost:8081/',
+    'http://localhost:0',
+    'http://localhost:70000',
+  ])('stop the build on %p', (value) => {
+    expect(() => validateStandInSitesEnvironment({ [variable]: value })).toThrow(
+      new RegExp(`^${variable} must `),
+    );
+  });
+
+  it('stand in for the built-in hosts only, so a build with a host set shows its real sites', () => {
+    const standIns = { [variable]: 'http://localhost:8081' };
+    expect(() => validateStandInSitesEnvironment(standIns)).not.toThrow();
+    expect(() =>
+      validateStandInSitesEnvironment({ ...standIns, EXPO_PUBLIC_PROBE_HOST: 'one.one.one.one' }),
+    ).not.toThrow();
+    expect(() =>
+      validateStandInSitesEnvironment({ ...standIns, EXPO_PUBLIC_BLOG_HOST: 'news.example.org' }),
+    ).toThrow(
+      new SettingError(
+        `${variable} stands in for the built-in hosts only, but EXPO_PUBLIC_BLOG_HOST is set: unset one of them`,
+      ),
     );
   });
 });

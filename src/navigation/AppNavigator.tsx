@@ -23,7 +23,7 @@ export function AppNavigator({ initialRouteName }: { initialRouteName: 'Splash' 
   const theme = useColorScheme() === 'dark' ? DarkTheme : DefaultTheme;
   const { settings } = useAppContext();
   // The launch screen has no address: in the browser the navigator comes after it.
-  const linking = useMemo(() => navigationLinking(settings), [settings]);
+  const linking = useMemo(() => navigationLinking(settings.siteOrigins), [settings]);
   return (
     <NavigationContainer
       theme={theme}

@@ -1,11 +1,11 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
 import type { RootStackParamList } from '../routes/rootStack';
-import type { SectionHosts } from '../sections';
+import type { SiteOrigins } from '../sections';
 
 /**
  * How the navigator meets the platform's addresses. In the browser the address bar follows the
  * screens (routes/browserAddresses.ts) and Back and Forward are the browser's. On a phone there
  * is no address to follow: app links come through the same router as tapped notifications.
  */
-export declare function navigationLinking(hosts: SectionHosts): LinkingOptions<RootStackParamList>;
+export declare function navigationLinking(sites: SiteOrigins): LinkingOptions<RootStackParamList>;

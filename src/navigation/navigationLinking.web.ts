@@ -2,9 +2,9 @@ import type { navigationLinking as Contract } from './navigationLinking';
 import { pathForState, stateForPath } from '../routes/browserAddresses';
 import type { Implements } from '../platform/implements';
 
-export const navigationLinking: typeof Contract = (hosts) => ({
+export const navigationLinking: typeof Contract = (sites) => ({
   prefixes: [],
-  getStateFromPath: (path) => stateForPath(path, hosts),
+  getStateFromPath: (path) => stateForPath(path, sites),
   getPathFromState: pathForState,
 });
 

@@ -27,7 +27,7 @@ type TapData = Readonly<Record<string, unknown>> | undefined;
  * since it came from outside and a bad value must not decide what the app loads.
  */
 export function readTapTarget(data: TapData, settings: Settings): TapTarget | null {
-  const request = readSectionRequest(data?.section, data?.url, settings);
+  const request = readSectionRequest(data?.section, data?.url, settings.siteOrigins);
   switch (request.kind) {
     case 'none':
       return null;
@@ -50,7 +50,7 @@ export function readTapTarget(data: TapData, settings: Settings): TapTarget | nu
  * hosts opens nothing; it came from anywhere, so the log line does not repeat it.
  */
 export function readLinkTarget(url: string, settings: Settings): TapTarget | null {
-  const section = sectionForAddress(url, settings);
+  const section = sectionForAddress(url, settings.siteOrigins);
   if (section === null) {
     log('App link ignored: it is on no host of the app');
     return null;

@@ -15,7 +15,7 @@ export function useSectionPageOpener(): OpenInApp {
   const { settings } = useAppContext();
   return useCallback(
     (address: string) => {
-      const section = sectionForAddress(address, settings);
+      const section = sectionForAddress(address, settings.siteOrigins);
       if (section === null) return false;
       navigation.dispatch(StackActions.push(section.screen, { address }));
       return true;

@@ -8,7 +8,8 @@ import { drawVisitId } from './visitId';
 export interface ConnectionCheckDependencies {
   readonly lookupHost: LookupHost;
   readonly networkStatus: NetworkStatus;
-  readonly probeHost: string;
+  /** The address the probe asks (settings.probeAddress). */
+  readonly probeAddress: string;
   readonly random: () => number;
 }
 
@@ -56,7 +57,7 @@ export abstract class ConnectedScreenState extends ScreenState {
   async checkConnection(): Promise<void> {
     let addresses;
     try {
-      addresses = await this.dependencies.lookupHost(this.dependencies.probeHost);
+      addresses = await this.dependencies.lookupHost(this.dependencies.probeAddress);
     } catch (error) {
       if (!(error instanceof SocketError)) throw error;
       if (this.isShown) this.update(() => (this.activeConnection = false));

@@ -6,13 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
-import {
-  FieldPath,
-  FieldValue,
-  getFirestore,
-  Timestamp,
-  type Firestore,
-} from 'firebase-admin/firestore';
+import { FieldPath, FieldValue, Timestamp, type Firestore } from 'firebase-admin/firestore';
 
 import {
   clearDocuments,
@@ -25,6 +19,7 @@ import { firestoreOpenCounts } from '../../sender/registry/openCounts';
 import { runPush, type PushRequest } from '../../sender/run/pushRun';
 import { exitCode } from '../../sender/run/summary';
 import { startThreadedSender, type ThreadedSender } from '../../sender/send/threadedSender';
+import { emulatorFirestore } from '../../sender/services/emulatorFirestore';
 import { fakeContext } from './fakes';
 import { FCM, startFcmStandIn, type FcmStandIn, type ReceivedRequest } from './fcmStandIn';
 import type { StandInThreadSetup } from './standInThread';
@@ -83,7 +78,7 @@ describe(
         threads: 3,
       });
       app = initializeApp({ projectId: PROJECT }, 'registry-test');
-      firestore = getFirestore(app);
+      firestore = emulatorFirestore(app);
     });
     after(async () => {
       await sender?.close();

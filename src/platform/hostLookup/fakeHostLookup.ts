@@ -9,13 +9,14 @@ export const ONLINE: readonly ResolvedAddress[] = [
 /** Each lookup waits until the test answers it, oldest first, or answers at once in `mode`. */
 export class FakeHostLookup {
   readonly pending: Deferred<readonly ResolvedAddress[]>[] = [];
-  readonly hosts: string[] = [];
+  /** Every address asked for, oldest first. */
+  readonly addresses: string[] = [];
   mode: 'manual' | 'online' | 'offline' = 'manual';
 
-  readonly lookupHost = (host: string): Promise<readonly ResolvedAddress[]> => {
-    this.hosts.push(host);
+  readonly lookupHost = (address: string): Promise<readonly ResolvedAddress[]> => {
+    this.addresses.push(address);
     if (this.mode === 'online') return Promise.resolve(ONLINE);
-    if (this.mode === 'offline') return Promise.reject(new SocketError(`no route to ${host}`));
+    if (this.mode === 'offline') return Promise.reject(new SocketError(`no route to ${address}`));
     const lookup = deferred<readonly ResolvedAddress[]>();
     this.pending.push(lookup);
     return lookup.promise;

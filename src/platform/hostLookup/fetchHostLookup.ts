@@ -2,8 +2,8 @@ import type { LookupHost, ResolvedAddress } from '.';
 import { SocketError } from './socketError';
 
 /**
- * Neither React Native nor the browser can resolve a name by itself, so the lookup asks the host
- * for its root page: any answer at all proves the name resolved and the network works. Which
+ * Neither React Native nor the browser can resolve a name by itself, so the lookup asks for the
+ * address: any answer at all proves the name resolved and the network works. Which
  * address answered stays hidden from us, so the one address we report is the unspecified IPv4
  * address, standing for "the host was reached".
  */
@@ -16,7 +16,7 @@ const REACHED: ResolvedAddress = { rawAddress: new Uint8Array([0, 0, 0, 0]) };
 const LOOKUP_TIMEOUT_MS = 10_000;
 
 export function createFetchHostLookup(init: RequestInit): LookupHost {
-  return async (host) => {
+  return async (address) => {
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -24,12 +24,12 @@ export function createFetchHostLookup(init: RequestInit): LookupHost {
       controller.abort();
     }, LOOKUP_TIMEOUT_MS);
     try {
-      await fetch(`https://${host}/`, { ...init, signal: controller.signal });
+      await fetch(address, { ...init, signal: controller.signal });
     } catch (error) {
       // fetch signals every network-level failure (DNS, refused, offline) as a TypeError; a host
       // that does not answer in time is just as unreachable.
       if (error instanceof TypeError || timedOut) {
-        throw new SocketError(`Failed host lookup: '${host}'`, { cause: error });
+        throw new SocketError(`Failed host lookup: '${address}'`, { cause: error });
       }
       throw error;
     } finally {

@@ -4,9 +4,9 @@ export interface ResolvedAddress {
 }
 
 /**
- * Resolves `host` to its addresses. Fails with a SocketError when the name cannot be reached;
- * any other failure is some other error.
+ * Reaches the host of `address` (an http or https address), and resolves to its addresses. Fails
+ * with a SocketError when the host cannot be reached; any other failure is some other error.
  */
-export type LookupHost = (host: string) => Promise<readonly ResolvedAddress[]>;
+export type LookupHost = (address: string) => Promise<readonly ResolvedAddress[]>;
 
 export declare const lookupHost: LookupHost;

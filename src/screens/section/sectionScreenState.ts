@@ -28,6 +28,6 @@ export class SectionScreenState extends ConnectedScreenState {
 
   /** The section's own address, or the one its opening asked for (a tapped notification's). */
   address(settings: Settings): string {
-    return this.params.address ?? sectionAddress(this.section, settings, this.visitId);
+    return this.params.address ?? sectionAddress(this.section, settings.siteOrigins, this.visitId);
   }
 }

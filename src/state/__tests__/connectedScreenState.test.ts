@@ -19,7 +19,7 @@ function screen(random: () => number = Math.random) {
   const state = new ProbeScreen({
     lookupHost: lookup.lookupHost,
     networkStatus: network,
-    probeHost: 'probe.test',
+    probeAddress: 'https://probe.test/',
     random,
   });
   state.subscribe(() => state.rebuilds++);
@@ -48,7 +48,7 @@ describe('checkConnection', () => {
     answer(lookup);
     await probe;
     expect(state.activeConnection).toBe(after);
-    expect(lookup.hosts).toEqual(['probe.test']);
+    expect(lookup.addresses).toEqual(['https://probe.test/']);
   });
 
   it('lets any other error through and keeps the flag', async () => {
@@ -101,7 +101,7 @@ describe('when the network comes back', () => {
     await flush();
 
     network.reconnect();
-    expect(lookup.hosts).toEqual(['probe.test', 'probe.test']);
+    expect(lookup.addresses).toEqual(['https://probe.test/', 'https://probe.test/']);
     lookup.failWithSocketError();
     await flush();
     network.reconnect();
@@ -118,7 +118,7 @@ describe('when the network comes back', () => {
     state.appear();
     arrange(state);
     network.reconnect();
-    expect(lookup.hosts).toHaveLength(0);
+    expect(lookup.addresses).toHaveLength(0);
   });
 
   it('stops watching when the view goes away, and watches once when it is back', () => {

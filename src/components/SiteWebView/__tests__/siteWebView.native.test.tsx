@@ -13,7 +13,7 @@ beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
 
 const START = 'https://site.test/start';
-const OWN_HOSTS = new Set(['site.test']);
+const OWN_HOSTS = new Set(['https://site.test']);
 const NEXT = 'https://site.test/next';
 
 /** An event as the native view sends it, with what the library's handlers call on it. */

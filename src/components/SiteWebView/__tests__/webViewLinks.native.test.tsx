@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
 import { ownHosts } from '../../../ownHosts';
-import { BUILT_IN_SETTINGS } from '../../../settings';
+import { BUILT_IN_SECTION_HOSTS } from '../../../sectionHosts';
+import { httpsSiteOrigins } from '../../../sections';
 import { recordedLinking } from '../../../testing/native/linkingNativeModule';
 import { recordedWebViewModule } from '../../../testing/native/webViewNativeModule';
 import { SiteWebView } from '../index.native';
@@ -12,8 +13,7 @@ afterEach(() => jest.restoreAllMocks());
 
 const PAGE = 'https://blog.viv.test/?id=123456';
 const HOSTS = ownHosts({
-  ...BUILT_IN_SETTINGS,
-  blogHost: 'blog.viv.test',
+  siteOrigins: httpsSiteOrigins({ ...BUILT_IN_SECTION_HOSTS, blogHost: 'blog.viv.test' }),
   internalHosts: ['www.viv.test'],
 });
 

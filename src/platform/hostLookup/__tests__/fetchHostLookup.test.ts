@@ -29,7 +29,7 @@ it.each([
   jest.useFakeTimers();
   const fetchSpy = jest.fn(answer);
   global.fetch = fetchSpy as unknown as typeof fetch;
-  const lookup = createFetchHostLookup({ method: 'HEAD' })('probe.example.org');
+  const lookup = createFetchHostLookup({ method: 'HEAD' })('https://probe.example.org/');
   if (outcome === 'one address') {
     const addresses = await lookup;
     expect(addresses).toHaveLength(1);
@@ -49,7 +49,10 @@ it('gives up after ten seconds without an answer, as an unreachable host', async
   jest.useFakeTimers();
   const requests = silentNetwork();
   const outcome = jest.fn();
-  void createFetchHostLookup({ method: 'HEAD' })('probe.example.org').then(outcome, outcome);
+  void createFetchHostLookup({ method: 'HEAD' })('https://probe.example.org/').then(
+    outcome,
+    outcome,
+  );
 
   await jest.advanceTimersByTimeAsync(9_999);
   expect(outcome).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { sectionForRoute, type SectionRouteName } from '../../../sections';
+import { httpsSiteOrigins, sectionForRoute, type SectionRouteName } from '../../../sections';
 import { BUILT_IN_SETTINGS, type Settings } from '../../../settings';
 import { captureConsole } from '../../../testing/captureConsole';
 import { createTestContext } from '../../../testing/context';
@@ -7,13 +7,15 @@ import { SectionScreenState } from '../sectionScreenState';
 
 const settings: Settings = {
   ...BUILT_IN_SETTINGS,
-  appsHost: 'apps.test',
-  trackerHost: 'tracker.test',
-  chartsHost: 'charts.test',
-  shillHost: 'shill.test',
-  burnHost: 'burn.test',
-  blogHost: 'blog.test',
-  walletHost: 'wallet.test',
+  siteOrigins: httpsSiteOrigins({
+    appsHost: 'apps.test',
+    trackerHost: 'tracker.test',
+    chartsHost: 'charts.test',
+    shillHost: 'shill.test',
+    burnHost: 'burn.test',
+    blogHost: 'blog.test',
+    walletHost: 'wallet.test',
+  }),
 };
 
 const captured = captureConsole();
