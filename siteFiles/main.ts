@@ -1,15 +1,12 @@
-#!/usr/bin/env node
-// @ts-check
-// The operator's command that writes each site's app-link files (docs/app-links.md).
-'use strict';
+// npm run site-files: the operator's command that writes each site's app-link files
+// (docs/app-links.md).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 
-const { mkdirSync, writeFileSync } = require('node:fs');
-const { dirname, join, resolve } = require('node:path');
-const { parseArgs } = require('node:util');
+import { readSiteFileOptions, siteFiles, UsageError, type SiteFile } from './siteFiles';
 
-const { readSiteFileOptions, siteFiles, UsageError } = require('./siteFiles.cjs');
-
-const USAGE = `Usage: node wellKnown/cli.cjs --out <dir> [options]
+const USAGE = `Usage: npm run site-files -- --out <dir> [options]
 
 Writes, for each of the sections' hosts, the files that let the site confirm the app's links:
   <dir>/<host>/.well-known/assetlinks.json                (Android App Links)
@@ -32,25 +29,20 @@ Without fingerprints no assetlinks.json is written, without a team id no
 apple-app-site-association; one of the two is needed.
 Exit codes: 0 written, 1 a file could not be written, 2 bad or missing options.`;
 
-/**
- * @param {string[]} argv
- * @param {Record<string, string | undefined>} env
- * @returns {number} the exit code
- */
-function run(argv, env) {
-  let values;
+const OPTIONS = {
+  out: { type: 'string' },
+  sha256: { type: 'string', multiple: true },
+  package: { type: 'string' },
+  'team-id': { type: 'string' },
+  'bundle-id': { type: 'string' },
+  help: { type: 'boolean', short: 'h' },
+} as const;
+
+/** Writes the files; returns the exit code. */
+function run(argv: string[], env: Readonly<Record<string, string | undefined>>): number {
+  let values: ReturnType<typeof parseArgs<{ args: string[]; options: typeof OPTIONS }>>['values'];
   try {
-    ({ values } = parseArgs({
-      args: argv,
-      options: {
-        out: { type: 'string' },
-        sha256: { type: 'string', multiple: true },
-        package: { type: 'string' },
-        'team-id': { type: 'string' },
-        'bundle-id': { type: 'string' },
-        help: { type: 'boolean', short: 'h' },
-      },
-    }));
+    ({ values } = parseArgs({ args: argv, options: OPTIONS }));
   } catch (error) {
     return usageError(error instanceof Error ? error.message : String(error));
   }
@@ -60,7 +52,7 @@ function run(argv, env) {
   }
   if (values.out === undefined || values.out === '') return usageError('--out <dir> is required');
 
-  let files;
+  let files: SiteFile[];
   try {
     files = siteFiles(
       readSiteFileOptions(
@@ -79,7 +71,7 @@ function run(argv, env) {
   }
 
   const out = resolve(values.out);
-  const written = [];
+  const written: string[] = [];
   for (const { host, path, contents } of files) {
     const file = join(out, host, path);
     try {
@@ -108,16 +100,11 @@ function run(argv, env) {
   return 0;
 }
 
-/**
- * @param {string[]} written
- * @param {number} total
- */
-function summary(written, total) {
+function summary(written: readonly string[], total: number): string {
   return `${written.length} of ${total} files written${written.map((file) => `\n  ${file}`).join('')}\n`;
 }
 
-/** @param {string} message */
-function usageError(message) {
+function usageError(message: string): number {
   process.stderr.write(`${message}\nRun with --help for the options.\n`);
   return 2;
 }

@@ -1,16 +1,13 @@
-// @ts-check
-'use strict';
-/**
- * The files with which each of the project's sites confirms that the app may open its links:
- * Android's Digital Asset Links statement and Apple's app-site association. Pure functions of the
- * settings; wellKnown/cli.cjs reads those and writes the files. CommonJS, as the settings module
- * it shares with app.config.ts is, so that Node runs it as it is.
- */
-const { appIdentity, appLinkHosts, SECTION_HOST_VARIABLES } = require('../src/appLinkSettings.cjs');
+// The files with which each of the project's sites confirms that the app may open its links:
+// Android's Digital Asset Links statement and Apple's app-site association. Pure functions of the
+// settings; main.ts reads those and writes the files.
+import { appIdentity, appLinkHosts, SECTION_HOST_VARIABLES } from '../src/appLinkSettings.cjs';
+
+type Environment = Readonly<Record<string, string | undefined>>;
 
 /** A value the operator gave that cannot go into a file; the message names where it came from. */
-class UsageError extends Error {
-  name = 'UsageError';
+export class UsageError extends Error {
+  override name = 'UsageError';
 }
 
 // A signing certificate's SHA-256 fingerprint as keytool and the Play Console print it: 32 bytes
@@ -22,12 +19,23 @@ const TEAM_ID = /^[A-Z0-9]{10}$/;
 const ANDROID_PACKAGE = /^[a-z][a-z0-9_]*(?:\.[a-z][a-z0-9_]*)+$/i;
 const BUNDLE_ID = /^[a-z0-9-]+(?:\.[a-z0-9-]+)+$/i;
 
+/** The Android app a site hands its links to. */
+export interface AndroidApp {
+  readonly packageName: string;
+  readonly fingerprints: readonly string[];
+}
+
+/** The iOS app a site hands its links to. */
+export interface IosApp {
+  readonly teamId: string;
+  readonly bundleId: string;
+}
+
 /**
- * @param {string} source where the value came from, for the message
- * @param {string} value
- * @returns {string} the fingerprint in the colon-separated upper-case form Android compares
+ * The fingerprint in the colon-separated upper-case form Android compares; `source` says where
+ * the value came from, for the message.
  */
-function parseFingerprint(source, value) {
+export function parseFingerprint(source: string, value: string): string {
   const trimmed = value.trim();
   if (!FINGERPRINT.test(trimmed)) {
     throw new UsageError(
@@ -38,13 +46,7 @@ function parseFingerprint(source, value) {
   return hex.match(/../g)?.join(':') ?? hex;
 }
 
-/**
- * @param {string} source
- * @param {string} value
- * @param {RegExp} pattern
- * @param {string} what
- */
-function parseWith(source, value, pattern, what) {
+function parseWith(source: string, value: string, pattern: RegExp, what: string): string {
   const trimmed = value.trim();
   if (!pattern.test(trimmed))
     throw new UsageError(`${source} must be ${what}, got ${JSON.stringify(value)}`);
@@ -54,10 +56,8 @@ function parseWith(source, value, pattern, what) {
 /**
  * The Digital Asset Links statement that lets the app with this package, signed with one of these
  * certificates, handle all of a site's links.
- *
- * @param {{ packageName: string, fingerprints: readonly string[] }} android
  */
-function assetLinks({ packageName, fingerprints }) {
+export function assetLinks({ packageName, fingerprints }: AndroidApp) {
   return [
     {
       relation: ['delegate_permission/common.handle_all_urls'],
@@ -73,10 +73,8 @@ function assetLinks({ packageName, fingerprints }) {
 /**
  * The app-site association that hands every path of a site to the app: every address on a
  * section host opens a section. `components` is read by iOS 13 and later, `paths` by iOS 12.
- *
- * @param {{ teamId: string, bundleId: string }} ios
  */
-function appleAppSiteAssociation({ teamId, bundleId }) {
+export function appleAppSiteAssociation({ teamId, bundleId }: IosApp) {
   const appId = `${teamId}.${bundleId}`;
   return {
     applinks: {
@@ -92,36 +90,39 @@ function appleAppSiteAssociation({ teamId, bundleId }) {
   };
 }
 
-const ASSET_LINKS_PATH = '.well-known/assetlinks.json';
-const APPLE_ASSOCIATION_PATH = '.well-known/apple-app-site-association';
+export const ASSET_LINKS_PATH = '.well-known/assetlinks.json';
+export const APPLE_ASSOCIATION_PATH = '.well-known/apple-app-site-association';
 
-/**
- * @typedef {object} SiteFileOptions
- * @property {string[]} hosts
- * @property {{ packageName: string, fingerprints: string[] } | null} android
- *   null when no fingerprint was given: there is nothing to confirm for Android then
- * @property {{ teamId: string, bundleId: string } | null} ios null without a team id
- */
+export interface SiteFileOptions {
+  readonly hosts: readonly string[];
+  /** Null when no fingerprint was given: there is nothing to confirm for Android then. */
+  readonly android: AndroidApp | null;
+  /** Null without a team id. */
+  readonly ios: IosApp | null;
+}
 
-/**
- * @typedef {object} SiteFileFlags what the command line gave
- * @property {string[]} [sha256]
- * @property {string} [teamId]
- * @property {string} [packageName]
- * @property {string} [bundleId]
- */
+/** What the command line gave. */
+export interface SiteFileFlags {
+  readonly sha256?: readonly string[];
+  readonly teamId?: string;
+  readonly packageName?: string;
+  readonly bundleId?: string;
+}
+
+/** One file to publish: on `host`, at `path`. */
+export interface SiteFile {
+  readonly host: string;
+  readonly path: string;
+  readonly contents: string;
+}
 
 /**
  * What to write, from the command's flags and then the settings: the sections' hosts exactly as
  * the build reads them, the ids a build is made for, and the signing details, which only the
  * operator knows.
- *
- * @param {SiteFileFlags} flags
- * @param {Record<string, string | undefined>} env
- * @returns {SiteFileOptions}
  */
-function readSiteFileOptions(flags, env) {
-  let hosts;
+export function readSiteFileOptions(flags: SiteFileFlags, env: Environment): SiteFileOptions {
+  let hosts: string[];
   try {
     hosts = appLinkHosts(env);
   } catch (error) {
@@ -171,11 +172,8 @@ function readSiteFileOptions(flags, env) {
 /**
  * Every file to publish, host by host: the same two documents on each, since the app opens every
  * path of every section host.
- *
- * @param {SiteFileOptions} options
- * @returns {{ host: string, path: string, contents: string }[]}
  */
-function siteFiles({ hosts, android, ios }) {
+export function siteFiles({ hosts, android, ios }: SiteFileOptions): SiteFile[] {
   const documents = [
     ...(android === null ? [] : [{ path: ASSET_LINKS_PATH, document: assetLinks(android) }]),
     ...(ios === null
@@ -190,14 +188,3 @@ function siteFiles({ hosts, android, ios }) {
     })),
   );
 }
-
-module.exports = {
-  UsageError,
-  parseFingerprint,
-  assetLinks,
-  appleAppSiteAssociation,
-  ASSET_LINKS_PATH,
-  APPLE_ASSOCIATION_PATH,
-  readSiteFileOptions,
-  siteFiles,
-};

@@ -1,9 +1,19 @@
+// The site-files command: what it writes from the flags and the settings, what it refuses, and
+// the command itself in a process of its own.
+import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
+import { afterEach, beforeEach, describe, it } from 'node:test';
 
-import { readSiteFileOptions, siteFiles, UsageError } from '../siteFiles.cjs';
+import { typeScriptArgs } from '../../scripts/lib/typeScriptNode';
+import {
+  readSiteFileOptions,
+  siteFiles,
+  UsageError,
+  type SiteFileFlags,
+} from '../../siteFiles/siteFiles';
 
 const UPLOAD_KEY = Array.from({ length: 32 }, (_, byte) => byte.toString(16).padStart(2, '0')).join(
   ':',
@@ -31,10 +41,10 @@ describe('the site files, from the settings', () => {
         { ...HOSTS, APPLE_TEAM_ID: 'ABCDE12345' },
       ),
     );
-    expect([...new Set(files.map((file) => file.host))]).toEqual([
-      'app.viv.example.org',
-      'news.viv.example.org',
-    ]);
+    assert.deepEqual(
+      [...new Set(files.map((file) => file.host))],
+      ['app.viv.example.org', 'news.viv.example.org'],
+    );
     const expected = {
       '.well-known/assetlinks.json': [
         {
@@ -59,8 +69,8 @@ describe('the site files, from the settings', () => {
         },
       },
     };
-    expect(documentsOn('app.viv.example.org', files)).toEqual(expected);
-    expect(documentsOn('news.viv.example.org', files)).toEqual(expected);
+    assert.deepEqual(documentsOn('app.viv.example.org', files), expected);
+    assert.deepEqual(documentsOn('news.viv.example.org', files), expected);
   });
 
   it('take flags over settings, and the ids a build is made with', () => {
@@ -71,37 +81,51 @@ describe('the site files, from the settings', () => {
       IOS_BUNDLE_IDENTIFIER: 'org.viv.ios',
       APPLE_TEAM_ID: 'ABCDE12345',
     };
-    expect(readSiteFileOptions({}, env)).toMatchObject({
-      android: { packageName: 'org.viv.wallet', fingerprints: [PLAY_KEY.match(/../g)!.join(':')] },
-      ios: { teamId: 'ABCDE12345', bundleId: 'org.viv.ios' },
-    });
-    expect(
-      readSiteFileOptions(
-        {
-          sha256: [UPLOAD_KEY],
-          packageName: 'org.viv.app',
-          teamId: 'ZYXWV98765',
-          bundleId: 'org.viv.b',
+    const { android, ios } = readSiteFileOptions({}, env);
+    assert.deepEqual(
+      { android, ios },
+      {
+        android: {
+          packageName: 'org.viv.wallet',
+          fingerprints: [PLAY_KEY.match(/../g)!.join(':')],
         },
-        env,
-      ),
-    ).toMatchObject({
-      android: { packageName: 'org.viv.app', fingerprints: [UPLOAD_KEY.toUpperCase()] },
-      ios: { teamId: 'ZYXWV98765', bundleId: 'org.viv.b' },
-    });
+        ios: { teamId: 'ABCDE12345', bundleId: 'org.viv.ios' },
+      },
+    );
+    const flagged = readSiteFileOptions(
+      {
+        sha256: [UPLOAD_KEY],
+        packageName: 'org.viv.app',
+        teamId: 'ZYXWV98765',
+        bundleId: 'org.viv.b',
+      },
+      env,
+    );
+    assert.deepEqual(
+      { android: flagged.android, ios: flagged.ios },
+      {
+        android: { packageName: 'org.viv.app', fingerprints: [UPLOAD_KEY.toUpperCase()] },
+        ios: { teamId: 'ZYXWV98765', bundleId: 'org.viv.b' },
+      },
+    );
   });
 
-  it.each([
+  for (const [what, signing, paths] of [
     ['only fingerprints', { ANDROID_CERT_SHA256: PLAY_KEY }, ['.well-known/assetlinks.json']],
     ['only a team id', { APPLE_TEAM_ID: 'ABCDE12345' }, ['.well-known/apple-app-site-association']],
-  ])('with %s, are the one platform’s file', (_, signing, paths) => {
-    const files = siteFiles(
-      readSiteFileOptions({}, { EXPO_PUBLIC_BLOG_HOST: 'blog.viv.org', ...signing }),
-    );
-    expect(files.map((file) => file.path)).toEqual(paths);
-  });
+  ] as const) {
+    it(`with ${what}, are the one platform’s file`, () => {
+      const files = siteFiles(
+        readSiteFileOptions({}, { EXPO_PUBLIC_BLOG_HOST: 'blog.viv.org', ...signing }),
+      );
+      assert.deepEqual(
+        files.map((file) => file.path),
+        paths,
+      );
+    });
+  }
 
-  it.each([
+  const refusals: [string, SiteFileFlags, Record<string, string>, RegExp][] = [
     [
       'no section host',
       {},
@@ -145,15 +169,20 @@ describe('the site files, from the settings', () => {
       /^IOS_BUNDLE_IDENTIFIER must be an iOS bundle identifier/,
     ],
     ['no fingerprint and no team id', {}, HOSTS, /^nothing to write: /],
-  ])('refuse %s with a message naming it', (_, flags, env, message) => {
-    expect(() => readSiteFileOptions(flags, env)).toThrow(UsageError);
-    expect(() => readSiteFileOptions(flags, env)).toThrow(message);
-  });
+  ];
+  for (const [what, flags, env, message] of refusals) {
+    it(`refuse ${what} with a message naming it`, () => {
+      assert.throws(
+        () => readSiteFileOptions(flags, env),
+        (error) => error instanceof UsageError && message.test(error.message),
+      );
+    });
+  }
 });
 
 describe('the command', () => {
-  const CLI = resolve(__dirname, '..', 'cli.cjs');
-  let out: string;
+  const CLI = resolve(import.meta.dirname, '..', '..', 'siteFiles', 'main.ts');
+  let out = '';
   beforeEach(() => {
     out = mkdtempSync(join(tmpdir(), 'viv-well-known-'));
   });
@@ -165,7 +194,7 @@ describe('the command', () => {
     return new Promise<{ code: number; stdout: string; stderr: string }>((done) => {
       execFile(
         process.execPath,
-        [CLI, ...args],
+        typeScriptArgs(CLI, ...args),
         { env: { ...base, ...env } },
         (error, stdout, stderr) =>
           done({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr }),
@@ -180,9 +209,9 @@ describe('the command', () => {
 
   it('explains itself with --help', async () => {
     const result = await command(['--help']);
-    expect(result).toMatchObject({ code: 0, stderr: '' });
-    expect(result.stdout).toMatch(/^Usage: node wellKnown\/cli\.cjs --out <dir>/);
-    expect(result.stdout).toMatch(/Exit codes: 0 written, 1 .*, 2 bad or missing options/);
+    assert.deepEqual([result.code, result.stderr], [0, '']);
+    assert.match(result.stdout, /^Usage: npm run site-files -- --out <dir>/);
+    assert.match(result.stdout, /Exit codes: 0 written, 1 .*, 2 bad or missing options/);
   });
 
   it('writes each host’s files under its own folder and says what it wrote', async () => {
@@ -190,8 +219,8 @@ describe('the command', () => {
       ['--out', out, '--sha256', PLAY_KEY, '--team-id', 'ABCDE12345'],
       HOSTS,
     );
-    expect(result).toMatchObject({ code: 0, stderr: '' });
-    expect(writtenFiles(out)).toEqual([
+    assert.deepEqual([result.code, result.stderr], [0, '']);
+    assert.deepEqual(writtenFiles(out), [
       'app.viv.example.org/.well-known/apple-app-site-association',
       'app.viv.example.org/.well-known/assetlinks.json',
       'news.viv.example.org/.well-known/apple-app-site-association',
@@ -201,40 +230,45 @@ describe('the command', () => {
       join(out, 'news.viv.example.org/.well-known/apple-app-site-association'),
       'utf8',
     );
-    expect(JSON.parse(association).applinks.details[0].appIDs).toEqual([
+    assert.deepEqual(JSON.parse(association).applinks.details[0].appIDs, [
       'ABCDE12345.com.vivtoken.app',
     ]);
-    expect(result.stdout).toMatch(/^4 of 4 files written\n/);
-    expect(result.stdout).toContain(
-      'curl -fsS https://news.viv.example.org/.well-known/assetlinks.json',
+    assert.match(result.stdout, /^4 of 4 files written\n/);
+    assert.ok(
+      result.stdout.includes('curl -fsS https://news.viv.example.org/.well-known/assetlinks.json'),
+      result.stdout,
     );
   });
 
-  it.each([
-    ['no --out', [] as string[], /^--out <dir> is required\n/],
+  const stops: [string, string[], RegExp][] = [
+    ['no --out', [], /^--out <dir> is required\n/],
     [
       'an unknown option',
       ['--out', 'x', '--fingerprint', PLAY_KEY],
       /^Unknown option '--fingerprint'/,
     ],
     ['a bad value', ['--out', 'x', '--team-id', 'nope'], /^--team-id must be/],
-  ])('stops with exit code 2 and writes nothing on %s', async (_, args, message) => {
-    const result = await command(
-      args.map((arg) => (arg === 'x' ? out : arg)),
-      HOSTS,
-    );
-    expect(result.code).toBe(2);
-    expect(result.stderr).toMatch(message);
-    expect(result.stderr).toMatch(/Run with --help for the options\.\n$/);
-    expect(writtenFiles(out)).toEqual([]);
-  });
+  ];
+  for (const [what, args, message] of stops) {
+    it(`stops with exit code 2 and writes nothing on ${what}`, async () => {
+      const result = await command(
+        args.map((arg) => (arg === 'x' ? out : arg)),
+        HOSTS,
+      );
+      assert.equal(result.code, 2);
+      assert.match(result.stderr, message);
+      assert.match(result.stderr, /Run with --help for the options\.\n$/);
+      assert.deepEqual(writtenFiles(out), []);
+    });
+  }
 
   it('exits with 1 when a file cannot be written', async () => {
     // A file where the host's folder should go.
     writeFileSync(join(out, 'news.viv.example.org'), '');
     const result = await command(['--out', out, '--team-id', 'ABCDE12345'], HOSTS);
-    expect(result.code).toBe(1);
-    expect(result.stderr).toMatch(
+    assert.equal(result.code, 1);
+    assert.match(
+      result.stderr,
       /^Could not write .*news\.viv\.example\.org.*\n1 of 2 files written\n/,
     );
   });
