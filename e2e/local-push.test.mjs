@@ -18,10 +18,10 @@ import {
   findEmulator,
   listDocuments,
   startEmulator,
-} from '../scripts/firestore-emulator.mjs';
-import { describeAttempts, localOnlyEnvironment, readAttempts } from '../scripts/localOnly/run.mjs';
-import { createPushRelay } from '../scripts/pushRelay.mjs';
-import { ARTICLE_PATH, createStandInSites, PICTURE_PATH } from '../scripts/standInSites.mjs';
+} from '../scripts/lib/firestoreEmulator';
+import { describeAttempts, localOnlyEnvironment, readAttempts } from '../scripts/lib/localOnly';
+import { createPushRelay } from '../scripts/lib/pushRelay';
+import { ARTICLE_PATH, createStandInSites, PICTURE_PATH } from '../scripts/lib/standInSites';
 import {
   assertBuiltForEmulator,
   assertBuiltForStandIns,
@@ -32,7 +32,7 @@ import {
   toHome,
   until,
   withApp,
-} from './harness.mjs';
+} from './harness';
 
 const EMULATOR_PORT = 8181;
 const PROJECT_ID = 'demo-viv';

@@ -6,8 +6,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { createPushRelay } from '../scripts/pushRelay.mjs';
-import { createStandInSites } from '../scripts/standInSites.mjs';
+import { createPushRelay } from '../scripts/lib/pushRelay';
+import { createStandInSites } from '../scripts/lib/standInSites';
 import {
   assertBuiltForStandIns,
   launchBrowser,
@@ -16,7 +16,7 @@ import {
   toHome,
   until,
   withApp,
-} from './harness.mjs';
+} from './harness';
 
 const RELAY = '/__viv-push/';
 

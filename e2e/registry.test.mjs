@@ -9,8 +9,8 @@ import {
   findEmulator,
   listDocuments,
   startEmulator,
-} from '../scripts/firestore-emulator.mjs';
-import { advance, assertBuiltForEmulator, servedApp, until, withApp } from './harness.mjs';
+} from '../scripts/lib/firestoreEmulator';
+import { advance, assertBuiltForEmulator, servedApp, until, withApp } from './harness';
 
 const EMULATOR_PORT = 8181;
 const PROJECT_ID = 'demo-viv';

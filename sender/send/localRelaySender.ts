@@ -1,7 +1,7 @@
 import type { DeviceMessage } from '../message/buildMessage';
 import { failedResult, type Sender, type SendResult } from './sender';
 
-/** Where `npm run web` relays pushes to the browser app (scripts/pushRelay.mjs). */
+/** Where `npm run web` relays pushes to the browser app (scripts/lib/pushRelay.ts). */
 export const RELAY_PATH = '/__viv-push';
 
 /** What the local web server says of itself. */

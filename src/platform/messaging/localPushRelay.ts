@@ -1,6 +1,6 @@
 import { parsePushEnvelope, type PushEnvelope } from './pushEnvelope';
 
-/** Where `npm run web` relays the operator's pushes (scripts/pushRelay.mjs). */
+/** Where `npm run web` relays the operator's pushes (scripts/lib/pushRelay.ts). */
 export const LOCAL_RELAY_EVENTS = '/__viv-push/events';
 /** What the relay says about itself; it answers in JSON. */
 const LOCAL_RELAY_INFO = '/__viv-push/info';
