@@ -1,5 +1,5 @@
 import { standInProbeAddress, standInSiteOrigins } from './localSiteNames.cjs';
-import type { Implements } from './platform/implements';
+import type { Implements } from './lib/implements';
 import { parseStandInSites } from './standInSitesSetting';
 import type { StandInSites } from './standInSettings';
 

@@ -2,8 +2,8 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { StrictMode, type ReactElement } from 'react';
 import { AppState, NativeModules, type AppStateStatus } from 'react-native';
 
-import type { RootProps } from '../appRoot';
-import { deferred } from '../deferred';
+import type { RootProps } from '../app/appRoot';
+import { deferred } from '../lib/deferred';
 import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { captureConsole } from '../testing/captureConsole';
 import { renderApp, startApp, toHome } from '../testing/app';

@@ -3,7 +3,7 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import type { PushMessage } from '../platform/messaging';
 import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { captureConsole } from '../testing/captureConsole';
-import { deferred } from '../deferred';
+import { deferred } from '../lib/deferred';
 import { remoteMessage } from '../testing/messages';
 import { tokenDocument } from '../testing/registry';
 import { renderApp, startApp as startEntry, toHome } from '../testing/app';

@@ -1,4 +1,4 @@
-import { log, reportError, withValue } from '../log';
+import { log, reportError, withValue } from '../lib/log';
 import type { ServiceInstance } from '../platform/backgroundService';
 import { deviceInfo, type DeviceInfoSource } from '../platform/deviceInfo';
 import { getLocalNotifications, type LocalNotifications } from '../platform/notifications';

@@ -1,6 +1,6 @@
 import { AppNavigator } from './AppNavigator';
 import type { LaunchFlow as Contract } from './launchFlow';
-import type { Implements } from '../platform/implements';
+import type { Implements } from '../lib/implements';
 
 export const LaunchFlow: typeof Contract = () => <AppNavigator initialRouteName="Splash" />;
 

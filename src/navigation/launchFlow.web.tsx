@@ -3,7 +3,7 @@ import { startTransition, useEffect, useState } from 'react';
 import type { LaunchFlow as Contract } from './launchFlow';
 import { loadWithRetry } from './retryingLoad';
 import { SplashScreen } from '../screens/splash/SplashScreen';
-import type { Implements } from '../platform/implements';
+import type { Implements } from '../lib/implements';
 
 type AppNavigatorModule = typeof import('./AppNavigator');
 

@@ -1,5 +1,5 @@
 import type { navigationLinking as Contract } from './navigationLinking';
-import type { Implements } from '../platform/implements';
+import type { Implements } from '../lib/implements';
 
 export const navigationLinking: typeof Contract = () => ({ enabled: false, prefixes: [] });
 

@@ -1,6 +1,6 @@
 import type { navigationLinking as Contract } from './navigationLinking';
 import { pathForState, stateForPath } from '../routes/browserAddresses';
-import type { Implements } from '../platform/implements';
+import type { Implements } from '../lib/implements';
 
 export const navigationLinking: typeof Contract = (sites) => ({
   prefixes: [],

@@ -1,4 +1,4 @@
-import { log } from '../log';
+import { log } from '../lib/log';
 
 export interface RetryingLoad {
   /** Stops trying; a load already under way is let go. */

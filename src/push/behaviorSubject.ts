@@ -1,4 +1,4 @@
-import { Emitter } from '../emitter';
+import { Emitter } from '../lib/emitter';
 
 /** A stream that hands its latest value to every new listener, and each new value to all. */
 export class BehaviorSubject<T> {

@@ -1,4 +1,4 @@
-import { log, reportError } from '../log';
+import { log, reportError } from '../lib/log';
 import type { PlatformServices } from '../platform';
 import type { PushMessage, Unsubscribe } from '../platform/messaging';
 import {

@@ -1,4 +1,4 @@
-import { log, reportError, withValue } from '../log';
+import { log, reportError, withValue } from '../lib/log';
 import type { PlatformServices } from '../platform';
 import type {
   MessagingClient,

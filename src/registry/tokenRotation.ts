@@ -1,4 +1,4 @@
-import { log, reportError, withValue } from '../log';
+import { log, reportError, withValue } from '../lib/log';
 import type { TokenRegistry } from './tokenRegistry';
 import type { MessagingClient, Unsubscribe } from '../platform/messaging';
 

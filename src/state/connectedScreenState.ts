@@ -1,4 +1,4 @@
-import { log, reportError } from '../log';
+import { log, reportError } from '../lib/log';
 import type { LookupHost } from '../platform/hostLookup';
 import type { NetworkStatus, StopWatching } from '../platform/networkStatus';
 import { SocketError } from '../platform/hostLookup/socketError';

@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import { StrictMode, type ComponentType } from 'react';
 
-import type { RootProps } from '../appRoot';
-import { AppProviders, main } from '../main';
+import type { RootProps } from '../app/appRoot';
+import { AppProviders, main } from '../app/main';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { BUILT_IN_SETTINGS, type Settings } from '../settings';
 import { createTestContext, type TestContext } from './context';

@@ -3,7 +3,7 @@ import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
 import type { SiteWebViewPreset, SiteWebViewProps } from '.';
-import type { Implements } from '../../platform/implements';
+import type { Implements } from '../../lib/implements';
 import { LoadProgressBar } from '../LoadProgressBar';
 import { PageLoadFailedPanel } from '../PageLoadFailedPanel';
 import { initialPageLoad, pageLoadReducer, type PageLoadState } from './pageLoad';

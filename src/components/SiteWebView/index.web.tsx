@@ -2,7 +2,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { SiteWebViewPreset, SiteWebViewProps } from '.';
-import type { Implements } from '../../platform/implements';
+import type { Implements } from '../../lib/implements';
 import { isOwnAddress } from '../../ownHosts';
 import { LoadProgressBar } from '../LoadProgressBar';
 import { initialPageLoad, pageLoadReducer } from './pageLoad';

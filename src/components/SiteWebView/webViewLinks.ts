@@ -5,7 +5,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import type { OpenInApp } from '.';
-import { reportError } from '../../log';
+import { reportError } from '../../lib/log';
 import type { OwnHosts } from '../../ownHosts';
 import { decideNavigation, decideNewWindow, type NavigatingFrame } from './linkPolicy';
 

@@ -1,7 +1,7 @@
 import { AccessibilityInfo } from 'react-native';
 
 import type { FocusTarget } from '.';
-import type { Implements } from '../implements';
+import type { Implements } from '../../lib/implements';
 
 export function moveFocus(target: FocusTarget): void {
   // A phone has no keyboard focus on plain views; the screen reader's focus is what a user of

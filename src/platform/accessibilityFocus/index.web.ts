@@ -1,5 +1,5 @@
 import type { FocusTarget } from '.';
-import type { Implements } from '../implements';
+import type { Implements } from '../../lib/implements';
 
 export function moveFocus(target: FocusTarget): void {
   const element = target.current as unknown as HTMLElement | null;

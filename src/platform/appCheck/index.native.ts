@@ -7,7 +7,7 @@ import {
 } from '@react-native-firebase/app-check';
 
 import type { AppCheck } from '.';
-import type { Implements } from '../implements';
+import type { Implements } from '../../lib/implements';
 
 /**
  * Release builds attest with the platform's own service; App Attest needs iOS 14, older devices

@@ -1,6 +1,6 @@
 import type { AppCheck } from '.';
 import { webFirebaseConfig } from '../firebaseApp/webFirebaseConfig';
-import type { Implements } from '../implements';
+import type { Implements } from '../../lib/implements';
 import { loadReCaptchaEnterprise } from './reCaptchaEnterprise.web';
 
 /** How long the first database request waits for reCAPTCHA before it goes without a token. */

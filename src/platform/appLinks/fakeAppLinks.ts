@@ -1,5 +1,5 @@
 import type { AppLinks, LinkListener } from '.';
-import { Emitter } from '../../emitter';
+import { Emitter } from '../../lib/emitter';
 import type { Unsubscribe } from '../messaging';
 
 /** Links that the test hands the app: the one that started it, and those that come later. */

@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import type { AppLinks } from '.';
-import type { Implements } from '../implements';
+import type { Implements } from '../../lib/implements';
 
 export const appLinks = {
   async getInitialLink() {

@@ -1,5 +1,5 @@
 import type { AppLinks } from '.';
-import type { Implements } from '../implements';
+import type { Implements } from '../../lib/implements';
 
 // In the browser a link to one of the sites opens that site; the page's own address is the app's,
 // not a link into one of its sections.

@@ -1,5 +1,5 @@
 import type { ServiceEventListener, ServiceEventMap, ServiceInstance, ServiceKind } from '.';
-import { Emitter } from '../../emitter';
+import { Emitter } from '../../lib/emitter';
 
 export type ServiceRequest =
   | { readonly request: 'invoke'; readonly eventName: string; readonly args?: ServiceEventMap }

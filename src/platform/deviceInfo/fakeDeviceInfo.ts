@@ -1,5 +1,5 @@
 import type { DeviceInfoSource } from '.';
-import { deferred, type Deferred } from '../../deferred';
+import { deferred, type Deferred } from '../../lib/deferred';
 
 /** Answers at once with `modelName`, or, in manual mode, when the test says so (oldest first). */
 export class FakeDeviceInfo implements DeviceInfoSource {

@@ -1,7 +1,7 @@
 import * as Device from 'expo-device';
 
 import type { DeviceInfoSource } from '.';
-import type { Implements } from '../implements';
+import type { Implements } from '../../lib/implements';
 
 // Android's model (Build.MODEL) on Android, the iOS model on iOS.
 export const deviceInfo: DeviceInfoSource = {

@@ -1,5 +1,5 @@
 import type { DeviceInfoSource } from '.';
-import type { Implements } from '../implements';
+import type { Implements } from '../../lib/implements';
 
 // A browser is no phone: it has no device model to report.
 export const deviceInfo: DeviceInfoSource = {

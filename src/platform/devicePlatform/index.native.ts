@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import type { DevicePlatform } from '.';
-import type { Implements } from '../implements';
+import type { Implements } from '../../lib/implements';
 
 // The phone builds are made for these two only.
 export const devicePlatform: DevicePlatform = Platform.OS === 'ios' ? 'ios' : 'android';

@@ -1,5 +1,5 @@
 import type { DevicePlatform } from '.';
-import type { Implements } from '../implements';
+import type { Implements } from '../../lib/implements';
 
 export const devicePlatform: DevicePlatform = 'web';
 

@@ -11,7 +11,7 @@ import {
 
 import type { DrawerLayoutProps } from '.';
 import { moveFocus } from '../accessibilityFocus';
-import type { Implements } from '../implements';
+import type { Implements } from '../../lib/implements';
 import { useDrawerMotion } from './drawerMotion';
 import { useContentShown, useOpenings } from './openings';
 import { drawerGeometry, openShare } from './swipe';

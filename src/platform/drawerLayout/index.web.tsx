@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { DrawerLayoutProps } from '.';
 import { moveFocus } from '../accessibilityFocus';
-import type { Implements } from '../implements';
+import type { Implements } from '../../lib/implements';
 import { drawerWidth } from './drawerWidth';
 import { useContentShown, useOpenings } from './openings';
 import { focusWrapsAround } from './focusTrap';

@@ -1,6 +1,6 @@
 import type { FirebaseAppHost } from '.';
 import { webFirebaseConfig } from './webFirebaseConfig';
-import type { Implements } from '../implements';
+import type { Implements } from '../../lib/implements';
 
 // The Firebase web SDK is loaded only by the facilities that use it, and only once they do, so
 // that the start-up path stays small. Here we only make sure a given config is usable: a broken

@@ -9,7 +9,7 @@ import {
 } from '@react-native-firebase/firestore';
 
 import type { FirestoreClient } from '.';
-import type { Implements } from '../implements';
+import type { Implements } from '../../lib/implements';
 import { libraryFields } from './libraryFields';
 
 let client: FirestoreClient | undefined;

@@ -1,10 +1,10 @@
 import type { FirestoreClient } from '.';
-import { warn } from '../../log';
+import { warn } from '../../lib/log';
 import { webFirebaseConfig } from '../firebaseApp/webFirebaseConfig';
 import { libraryFields } from './libraryFields';
 import { NoDatabaseError } from './noDatabase';
 import { webFirestoreTarget, type WebFirestoreTarget } from './webFirestoreTarget';
-import type { Implements } from '../implements';
+import type { Implements } from '../../lib/implements';
 
 type LiteSdk = typeof import('firebase/firestore/lite');
 

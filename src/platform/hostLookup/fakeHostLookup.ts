@@ -1,6 +1,6 @@
 import type { ResolvedAddress } from '.';
 import { SocketError } from './socketError';
-import { deferred, type Deferred } from '../../deferred';
+import { deferred, type Deferred } from '../../lib/deferred';
 
 export const ONLINE: readonly ResolvedAddress[] = [
   { rawAddress: new Uint8Array([93, 184, 215, 14]) },

@@ -1,5 +1,5 @@
 import { createFetchHostLookup } from './fetchHostLookup';
-import type { Implements } from '../implements';
+import type { Implements } from '../../lib/implements';
 
 export const lookupHost = createFetchHostLookup({ method: 'HEAD', cache: 'no-store' });
 

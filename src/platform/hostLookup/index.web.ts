@@ -1,5 +1,5 @@
 import { createFetchHostLookup } from './fetchHostLookup';
-import type { Implements } from '../implements';
+import type { Implements } from '../../lib/implements';
 
 // no-cors: the probe host is not ours and sends no CORS headers; an opaque answer is enough.
 export const lookupHost = createFetchHostLookup({ mode: 'no-cors', cache: 'no-store' });

@@ -1,5 +1,5 @@
 import type { LaunchPicture } from '.';
-import type { Implements } from '../implements';
+import type { Implements } from '../../lib/implements';
 
 // splash@2x.jpg and splash@3x.jpg beside it are picked for denser screens.
 const PICTURE = require('../../../assets/splash.jpg');

@@ -1,5 +1,5 @@
 import type { LaunchPicture } from '.';
-import type { Implements } from '../implements';
+import type { Implements } from '../../lib/implements';
 
 /** The picture in index.html, which the browser paints before it has run any script. */
 const PAGE_PICTURE_ID = 'launch-picture';

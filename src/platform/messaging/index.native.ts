@@ -12,7 +12,7 @@ import {
 import { Platform } from 'react-native';
 
 import type { MessagingClient, PushMessage } from '.';
-import type { Implements } from '../implements';
+import type { Implements } from '../../lib/implements';
 
 let client: MessagingClient | undefined;
 

@@ -1,5 +1,5 @@
 import type { BackgroundMessageHandler, MessagingClient, PushMessage } from '.';
-import { Emitter } from '../../emitter';
+import { Emitter } from '../../lib/emitter';
 import {
   MESSAGING_SW_SCOPE,
   messagingServiceWorkerUrl,
@@ -12,7 +12,7 @@ import {
   webPushVapidKey,
   type WebFirebaseConfig,
 } from '../firebaseApp/webFirebaseConfig';
-import type { Implements } from '../implements';
+import type { Implements } from '../../lib/implements';
 
 /**
  * Without a Firebase project the browser gets a local stand-in for Cloud Messaging: a stable

@@ -1,5 +1,5 @@
 import type { NetworkStatus, StopWatching } from '.';
-import { Emitter } from '../../emitter';
+import { Emitter } from '../../lib/emitter';
 
 /** A network that comes back when the test says so. */
 export class FakeNetworkStatus implements NetworkStatus {

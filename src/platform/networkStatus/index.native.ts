@@ -1,7 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import type { NetworkStatus } from '.';
-import type { Implements } from '../implements';
+import type { Implements } from '../../lib/implements';
 
 // Connected to a network that is known not to reach the internet (a captive portal, say) is not
 // "back" yet; an unknown reachability is, so that the app's own probe decides.

@@ -1,5 +1,5 @@
 import type { NetworkStatus } from '.';
-import type { Implements } from '../implements';
+import type { Implements } from '../../lib/implements';
 
 // The browser fires `online` only on the change itself, never for the state it starts in.
 export const networkStatus = {

@@ -11,7 +11,7 @@ import notifee, {
 } from '@notifee/react-native';
 import { Platform } from 'react-native';
 
-import { Emitter } from '../../emitter';
+import { Emitter } from '../../lib/emitter';
 import { assertNotificationId } from './notificationId';
 import { plainTextAsHtml } from './plainTextAsHtml';
 import type {
@@ -23,7 +23,7 @@ import type {
   PressedNotificationData,
   ShowNotificationRequest,
 } from '.';
-import type { Implements } from '../implements';
+import type { Implements } from '../../lib/implements';
 
 /**
  * notifee's validators refuse a key that is present with the value `undefined` ("expected a string

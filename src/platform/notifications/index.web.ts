@@ -1,7 +1,7 @@
-import { Emitter } from '../../emitter';
+import { Emitter } from '../../lib/emitter';
 import { assertNotificationId } from './notificationId';
 import type { LocalNotifications, PressedNotificationData } from '.';
-import type { Implements } from '../implements';
+import type { Implements } from '../../lib/implements';
 
 const presses = new Emitter<PressedNotificationData>();
 

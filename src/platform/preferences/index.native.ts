@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createKeyValuePreferencesStore } from './keyValuePreferences';
-import type { Implements } from '../implements';
+import type { Implements } from '../../lib/implements';
 
 export const preferencesStore = createKeyValuePreferencesStore(AsyncStorage);
 

@@ -1,4 +1,4 @@
-import type { Implements } from '../implements';
+import type { Implements } from '../../lib/implements';
 
 export { createNativeStackNavigator as createStackNavigator } from '@react-navigation/native-stack';
 

@@ -9,7 +9,7 @@ import {
 } from '@react-navigation/native';
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
-import type { Implements } from '../implements';
+import type { Implements } from '../../lib/implements';
 
 type WebStackProps = DefaultNavigatorOptions<
   ParamListBase,

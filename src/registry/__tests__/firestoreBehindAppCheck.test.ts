@@ -1,4 +1,4 @@
-import { main } from '../../main';
+import { main } from '../../app/main';
 import { createFakePlatform } from '../../testing/fakePlatform';
 import { BUILT_IN_SETTINGS } from '../../settings';
 import { captureConsole } from '../../testing/captureConsole';

@@ -1,6 +1,6 @@
-import { connectionCheckDependencies, type AppContextValue } from '../../appContext';
+import { connectionCheckDependencies, type AppContextValue } from '../../app/appContext';
 import type { WebViewController } from '../../components/SiteWebView';
-import { log } from '../../log';
+import { log } from '../../lib/log';
 import type { MessagingClient, Unsubscribe } from '../../platform/messaging';
 import type { TapTarget } from '../../push/notificationTaps';
 import { openSectionPage, type DrawerNavigation } from '../../routes/sectionNavigation';

@@ -1,11 +1,11 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { TokenRegistry } from './registry/tokenRegistry';
-import type { PlatformServices } from './platform';
-import type { NotificationTaps } from './push/notificationTaps';
-import type { PushNotifications } from './push/pushNotifications';
-import type { ConnectionCheckDependencies } from './state/connectedScreenState';
-import type { Settings } from './settings';
+import type { TokenRegistry } from '../registry/tokenRegistry';
+import type { PlatformServices } from '../platform';
+import type { NotificationTaps } from '../push/notificationTaps';
+import type { PushNotifications } from '../push/pushNotifications';
+import type { ConnectionCheckDependencies } from '../state/connectedScreenState';
+import type { Settings } from '../settings';
 
 /**
  * What the screens need from the start-up: the platform, the push handling, the token registry,

@@ -8,8 +8,8 @@ import {
 } from 'react';
 import { AppState } from 'react-native';
 
-import { Emitter } from './emitter';
-import { reportError } from './log';
+import { Emitter } from '../lib/emitter';
+import { reportError } from '../lib/log';
 
 /** What the platform hands the root component when it starts the app. */
 export interface RootProps {

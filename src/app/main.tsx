@@ -4,16 +4,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppContextProvider, type AppContextValue } from './appContext';
 import { createAppRoot, Readiness, type RootProps } from './appRoot';
-import { LaunchFlow } from './navigation/launchFlow';
-import { reportError } from './log';
-import { createTokenRegistry } from './registry/tokenRegistry';
-import { firestoreBehindAppCheck } from './registry/firestoreBehindAppCheck';
-import { createPlatformServices, type PlatformServices } from './platform';
-import { listenForNotificationTaps } from './push/notificationTaps';
-import { createOpenCounter } from './push/openCounts';
-import { createPushNotifications } from './push/pushNotifications';
-import { registerRotatedTokens } from './registry/tokenRotation';
-import { settings as builtInSettings, type Settings } from './settings';
+import { LaunchFlow } from '../navigation/launchFlow';
+import { reportError } from '../lib/log';
+import { createTokenRegistry } from '../registry/tokenRegistry';
+import { firestoreBehindAppCheck } from '../registry/firestoreBehindAppCheck';
+import { createPlatformServices, type PlatformServices } from '../platform';
+import { listenForNotificationTaps } from '../push/notificationTaps';
+import { createOpenCounter } from '../push/openCounts';
+import { createPushNotifications } from '../push/pushNotifications';
+import { registerRotatedTokens } from '../registry/tokenRotation';
+import { settings as builtInSettings, type Settings } from '../settings';
 
 /** What every screen stands in: the start-up's context and the safe areas. */
 export function AppProviders({
