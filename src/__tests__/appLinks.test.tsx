@@ -4,7 +4,7 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { appLinks } from '../platform/appLinks/index.native';
+import { appLinks } from '../platform/appLinks';
 import { renderApp, toHome } from '../testing/app';
 import { captureConsole } from '../testing/captureConsole';
 import { createFakePlatform } from '../testing/fakePlatform';
@@ -42,7 +42,7 @@ async function startApp({ startedBy = null }: { startedBy?: string | null } = {}
 /** The address the section's web view loads, once the home screen's and the page's probes answer. */
 async function loadedAddress(platform: ReturnType<typeof createFakePlatform>, title: string) {
   await act(async () => {
-    while (platform.hostLookup.pending.length > 0) platform.hostLookup.answer();
+    while (platform.reachability.pending.length > 0) platform.reachability.answerReachable();
   });
   return screen.getByLabelText(title).props.source;
 }
@@ -122,7 +122,7 @@ describe('a new window that a page opens', () => {
   async function onTheHomePage() {
     const platform = await startApp();
     await toHome();
-    await act(async () => platform.hostLookup.answer());
+    await act(async () => platform.reachability.answerReachable());
     return platform;
   }
 

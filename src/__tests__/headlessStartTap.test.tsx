@@ -5,7 +5,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AppRegistry, Platform } from 'react-native';
 
-import { getMessagingClient } from '../platform/messaging/index.native';
+import { getMessagingClient } from '../platform/messaging';
 import { startApp } from '../testing/app';
 import { captureConsole } from '../testing/captureConsole';
 import { createFakePlatform } from '../testing/fakePlatform';

@@ -113,7 +113,7 @@ describe('a start without a screen', () => {
     expect(screen.toJSON()).toBeNull();
     expect(platform.firestore.operations).toEqual([]);
     expect(platform.messaging.tokenRequests).toBe(0);
-    expect(platform.hostLookup.addresses).toEqual([]);
+    expect(platform.reachability.addresses).toEqual([]);
     expect(platform.notifications.permissionRequests).toBe(0);
 
     screen.rerender(<Root isHeadless={false} />);
@@ -182,7 +182,7 @@ describe('the launch screen and the home screen', () => {
     expect(visitIds()).toHaveLength(1);
     expect(platform.notifications.permissionRequests).toBe(1);
     // A screen that stayed "gone" after the double mount would drop this answer.
-    await act(async () => platform.hostLookup.answer());
+    await act(async () => platform.reachability.answerReachable());
     expect(screen.queryByText('Connect your internet')).toBeNull();
 
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
@@ -226,13 +226,13 @@ describe('the launch screen and the home screen', () => {
     const platform = await launch();
     await toHome();
     expect(screen.getByText('Connect your internet')).toBeOnTheScreen();
-    await act(async () => platform.hostLookup.failWithSocketError());
+    await act(async () => platform.reachability.answerUnreachable());
     expect(screen.getByText('Connect your internet')).toBeOnTheScreen();
 
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await user.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(platform.hostLookup.pending).toHaveLength(1);
-    await act(async () => platform.hostLookup.answer());
+    expect(platform.reachability.pending).toHaveLength(1);
+    await act(async () => platform.reachability.answerReachable());
     expect(screen.queryByText('Connect your internet')).toBeNull();
     expect(screen.getByLabelText('ORVANTA').props.source).toEqual({
       uri: 'https://apps.viv-token.example/background.php',

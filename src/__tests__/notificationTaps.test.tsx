@@ -51,19 +51,19 @@ describe('a tap on a notification after the hand-over', () => {
   it.each(TAP_KINDS)('%s opens its section over the home screen', async (_, tap) => {
     const platform = await startApp();
     await toHome();
-    const homeProbes = platform.hostLookup.addresses.length;
+    const homeProbes = platform.reachability.addresses.length;
     const idsBefore = visitIds().length;
 
     await tap(platform, push({ section: 'blog' }));
     expect(header('VIV BLOG')).toBeOnTheScreen();
     // The page's own opening: a new visit id, its own probe, the offline panel until it answers.
     expect(visitIds()).toHaveLength(idsBefore + 1);
-    expect(platform.hostLookup.addresses.length).toBe(homeProbes + 1);
+    expect(platform.reachability.addresses.length).toBe(homeProbes + 1);
     const page = screen.getByTestId('section-VivBlog');
     expect(page).toHaveTextContent(/Connect your internet/);
     await act(async () => {
-      platform.hostLookup.answer();
-      platform.hostLookup.answer();
+      platform.reachability.answerReachable();
+      platform.reachability.answerReachable();
     });
     expect(screen.getByLabelText('VIV BLOG').props.source).toEqual({
       uri: `https://blog.viv-token.example/?id=${visitIds().at(-1)}`,
@@ -81,8 +81,8 @@ describe('a tap on a notification after the hand-over', () => {
     await tap(platform, push({ section: 'blog', url: BLOG_POST }));
     // The home screen's probe, then the page's.
     await act(async () => {
-      platform.hostLookup.answer();
-      platform.hostLookup.answer();
+      platform.reachability.answerReachable();
+      platform.reachability.answerReachable();
     });
     expect(screen.getByLabelText('VIV BLOG').props.source).toEqual({ uri: BLOG_POST });
   });

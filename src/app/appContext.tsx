@@ -43,7 +43,7 @@ export function connectionCheckDependencies({
   settings,
 }: AppContextValue): ConnectionCheckDependencies {
   return {
-    lookupHost: services.lookupHost,
+    checkReachability: services.checkReachability,
     networkStatus: services.networkStatus,
     probeAddress: settings.probeAddress,
     random: services.random,

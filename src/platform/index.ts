@@ -3,10 +3,10 @@ import { appLinks, type AppLinks } from './appLinks';
 import { devicePlatform, type DevicePlatform } from './devicePlatform';
 import { firebaseAppHost, type FirebaseAppHost } from './firebaseApp';
 import { getFirestoreClient, type FirestoreClient } from './firestore';
-import { lookupHost, type LookupHost } from './hostLookup';
 import { getMessagingClient, type MessagingClient } from './messaging';
 import { networkStatus, type NetworkStatus } from './networkStatus';
 import { getLocalNotifications, type LocalNotifications } from './notifications';
+import { checkReachability, type CheckReachability } from './reachability';
 
 /** Every platform facility the app's logic uses, so tests can hand it fakes instead. */
 export interface PlatformServices {
@@ -22,7 +22,8 @@ export interface PlatformServices {
   readonly notifications: () => LocalNotifications;
   /** https links to the project's sites that the operating system hands the app. */
   readonly appLinks: AppLinks;
-  readonly lookupHost: LookupHost;
+  /** Whether an address answers: the connectivity probe. */
+  readonly checkReachability: CheckReachability;
   readonly networkStatus: NetworkStatus;
   /** A platform-seeded uniform draw in [0, 1). */
   readonly random: () => number;
@@ -38,7 +39,7 @@ export function createPlatformServices(): PlatformServices {
     firestore: getFirestoreClient,
     notifications: getLocalNotifications,
     appLinks,
-    lookupHost,
+    checkReachability,
     networkStatus,
     random: Math.random,
   };

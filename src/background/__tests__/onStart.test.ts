@@ -4,7 +4,7 @@ import type { ServiceKind } from '../../platform/backgroundService';
 import { FakeServiceHost } from '../../platform/backgroundService/fakeBackgroundService';
 import { FakeDeviceInfo } from '../../platform/deviceInfo/fakeDeviceInfo';
 import { FakeLocalNotifications } from '../../platform/notifications/fakeNotifications';
-import { getLocalNotifications } from '../../platform/notifications/index.native';
+import { getLocalNotifications } from '../../platform/notifications';
 import { FakePreferencesStore } from '../../platform/preferences/fakePreferences';
 import { onStart } from '..';
 import { captureConsole } from '../../testing/captureConsole';

@@ -1,4 +1,4 @@
-import type { AppCheck, AppCheckSettings } from '.';
+import type { AppCheck, AppCheckSettings } from './types';
 import { deferred, type Deferred } from '../../lib/deferred';
 
 /**

@@ -1,4 +1,4 @@
-import type { AppLinks, LinkListener } from '.';
+import type { AppLinks, LinkListener } from './types';
 import { Emitter } from '../../lib/emitter';
 import type { Unsubscribe } from '../messaging';
 

@@ -1,4 +1,4 @@
-import type { DeviceInfoSource } from '.';
+import type { DeviceInfoSource } from './types';
 import { deferred, type Deferred } from '../../lib/deferred';
 
 /** Answers at once with `modelName`, or, in manual mode, when the test says so (oldest first). */

@@ -1,7 +1,15 @@
-/** The platform's device information source. */
-export interface DeviceInfoSource {
-  /** Asks the platform afresh; null when the system reports no model. */
-  readModelName(): Promise<string | null>;
-}
+import * as Device from 'expo-device';
 
-export declare const deviceInfo: DeviceInfoSource;
+import type { DeviceInfoSource, DeviceInfoContract } from './types';
+import type { Implements } from '../../lib/implements';
+
+export type * from './types';
+
+// Android's model (Build.MODEL) on Android, the iOS model on iOS.
+export const deviceInfo: DeviceInfoSource = {
+  async readModelName() {
+    return Device.modelName ?? null;
+  },
+};
+
+export type MatchesContract = Implements<DeviceInfoContract, typeof import('.')>;

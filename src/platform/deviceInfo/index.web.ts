@@ -1,5 +1,7 @@
-import type { DeviceInfoSource } from '.';
+import type { DeviceInfoSource, DeviceInfoContract } from './types';
 import type { Implements } from '../../lib/implements';
+
+export type * from './types';
 
 // A browser is no phone: it has no device model to report.
 export const deviceInfo: DeviceInfoSource = {
@@ -8,4 +10,4 @@ export const deviceInfo: DeviceInfoSource = {
   },
 };
 
-export type Pinned = Implements<typeof import('.'), typeof import('./index.web')>;
+export type MatchesContract = Implements<DeviceInfoContract, typeof import('./index.web')>;

@@ -1,4 +1,4 @@
-import type { FirebaseAppHost } from '.';
+import type { FirebaseAppHost } from './types';
 
 /** A default app that initialises at once, or fails with `failure`; it counts the attempts. */
 export class FakeFirebaseApp implements FirebaseAppHost {

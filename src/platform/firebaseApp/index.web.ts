@@ -1,6 +1,8 @@
-import type { FirebaseAppHost } from '.';
+import type { FirebaseAppHost, FirebaseAppContract } from './types';
 import { webFirebaseConfig } from './webFirebaseConfig';
 import type { Implements } from '../../lib/implements';
+
+export type * from './types';
 
 // The Firebase web SDK is loaded only by the facilities that use it, and only once they do, so
 // that the start-up path stays small. Here we only make sure a given config is usable: a broken
@@ -11,4 +13,4 @@ export const firebaseAppHost: FirebaseAppHost = {
   },
 };
 
-export type Pinned = Implements<typeof import('.'), typeof import('./index.web')>;
+export type MatchesContract = Implements<FirebaseAppContract, typeof import('./index.web')>;

@@ -1,4 +1,4 @@
-import type { DocumentFields, DocumentReference, DocumentSnapshot, FirestoreClient } from '.';
+import type { DocumentFields, DocumentReference, DocumentSnapshot, FirestoreClient } from './types';
 import { deferred, type Deferred } from '../../lib/deferred';
 
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';

@@ -6,7 +6,7 @@ import type {
   PushMessage,
   PushMessageListener,
   TokenListener,
-} from '.';
+} from './types';
 
 export class FakeMessagingClient implements MessagingClient {
   /** What getToken answers: a token, null, or a function for anything else. */

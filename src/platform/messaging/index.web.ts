@@ -1,4 +1,9 @@
-import type { BackgroundMessageHandler, MessagingClient, PushMessage } from '.';
+import type {
+  BackgroundMessageHandler,
+  MessagingClient,
+  PushMessage,
+  MessagingContract,
+} from './types';
 import { Emitter } from '../../lib/emitter';
 import {
   MESSAGING_SW_SCOPE,
@@ -13,6 +18,8 @@ import {
   type WebFirebaseConfig,
 } from '../firebaseApp/webFirebaseConfig';
 import type { Implements } from '../../lib/implements';
+
+export type * from './types';
 
 /**
  * Without a Firebase project the browser gets a local stand-in for Cloud Messaging: a stable
@@ -135,4 +142,4 @@ export function getMessagingClient(): MessagingClient {
   return client;
 }
 
-export type Pinned = Implements<typeof import('.'), typeof import('./index.web')>;
+export type MatchesContract = Implements<MessagingContract, typeof import('./index.web')>;

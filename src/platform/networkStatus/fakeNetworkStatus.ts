@@ -1,4 +1,4 @@
-import type { NetworkStatus, StopWatching } from '.';
+import type { NetworkStatus, StopWatching } from './types';
 import { Emitter } from '../../lib/emitter';
 
 /** A network that comes back when the test says so. */

@@ -8,7 +8,7 @@ import type {
   NotificationPressListener,
   PressedNotificationData,
   ShowNotificationRequest,
-} from '.';
+} from './types';
 
 export interface FakeNotificationsOptions {
   /** Android has channels; iOS and the web do not. */

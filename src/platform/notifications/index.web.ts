@@ -1,7 +1,9 @@
 import { Emitter } from '../../lib/emitter';
 import { assertNotificationId } from './notificationId';
-import type { LocalNotifications, PressedNotificationData } from '.';
+import type { LocalNotifications, PressedNotificationData, NotificationsContract } from './types';
 import type { Implements } from '../../lib/implements';
+
+export type * from './types';
 
 const presses = new Emitter<PressedNotificationData>();
 
@@ -45,4 +47,4 @@ export function getLocalNotifications(): LocalNotifications {
   return localNotifications;
 }
 
-export type Pinned = Implements<typeof import('.'), typeof import('./index.web')>;
+export type MatchesContract = Implements<NotificationsContract, typeof import('./index.web')>;

@@ -1,4 +1,4 @@
-import type { Preferences, PreferencesStore } from '.';
+import type { Preferences, PreferencesStore } from './types';
 
 /** An in-memory store whose load and writes can be made to fail. */
 export class FakePreferencesStore implements PreferencesStore {

@@ -1,15 +1,11 @@
-/** The values of the store as read by `load`, kept in memory so that reading needs no wait. */
-export interface Preferences {
-  /** The string stored under `key`, or null when there is none. */
-  getString(key: string): string | null;
-  /** Settles once the value is stored; later reads see it. */
-  setString(key: string, value: string): Promise<void>;
-}
+import AsyncStorage from '@react-native-async-storage/async-storage';
 
-/** The platform's key-value preferences store. */
-export interface PreferencesStore {
-  /** Reads every entry once. */
-  load(): Promise<Preferences>;
-}
+import { createKeyValuePreferencesStore } from './keyValuePreferences';
+import type { Implements } from '../../lib/implements';
+import type { PreferencesContract } from './types';
 
-export declare const preferencesStore: PreferencesStore;
+export type * from './types';
+
+export const preferencesStore = createKeyValuePreferencesStore(AsyncStorage);
+
+export type MatchesContract = Implements<PreferencesContract, typeof import('.')>;

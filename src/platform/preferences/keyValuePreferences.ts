@@ -1,4 +1,4 @@
-import type { Preferences, PreferencesStore } from '.';
+import type { Preferences, PreferencesStore } from './types';
 
 /** The part of AsyncStorage's API the preferences store stands on. */
 export interface KeyValueStorage {

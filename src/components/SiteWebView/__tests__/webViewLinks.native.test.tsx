@@ -6,7 +6,7 @@ import { BUILT_IN_SECTION_HOSTS } from '../../../sectionHosts';
 import { httpsSiteOrigins } from '../../../sections';
 import { recordedLinking } from '../../../testing/native/linkingNativeModule';
 import { recordedWebViewModule } from '../../../testing/native/webViewNativeModule';
-import { SiteWebView } from '../index.native';
+import { SiteWebView } from '..';
 
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());

@@ -1,4 +1,4 @@
-import type { DeviceInfoSource } from '..';
+import type { DeviceInfoSource } from '../types';
 
 describe('deviceInfo on expo-device, down to its native constants', () => {
   it.each([
@@ -11,7 +11,7 @@ describe('deviceInfo on expo-device, down to its native constants', () => {
       require('../../../testing/native/expoDeviceNativeModule').installExpoDeviceNativeModule({
         modelName,
       });
-      source = require('../index.native').deviceInfo;
+      source = require('..').deviceInfo;
     });
     await expect(source!.readModelName()).resolves.toBe(expected);
   });

@@ -1,5 +1,5 @@
-import type { FirebaseAppHost } from '..';
-import { firebaseAppHost } from '../index.native';
+import type { FirebaseAppHost } from '../types';
+import { firebaseAppHost } from '..';
 
 describe('the React Native Firebase app adapter', () => {
   it('finds the default app the native SDK made from the config file', async () => {
@@ -12,7 +12,7 @@ describe('the React Native Firebase app adapter', () => {
       require('../../../testing/native/firebaseNativeModules').installFirebaseNativeModules({
         nativeApps: [],
       });
-      host = require('../index.native').firebaseAppHost;
+      host = require('..').firebaseAppHost;
     });
     await expect(host!.initializeDefaultApp()).rejects.toThrow("No Firebase App '[DEFAULT]'");
   });

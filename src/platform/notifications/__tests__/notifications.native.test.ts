@@ -2,7 +2,7 @@ import { AndroidImportance, AndroidStyle } from '@notifee/react-native';
 import { Platform } from 'react-native';
 
 import type { PushMessage } from '../../messaging';
-import { createNotifeeNotifications, getLocalNotifications } from '../index.native';
+import { createNotifeeNotifications, getLocalNotifications } from '..';
 import { createFakePlatform } from '../../../testing/fakePlatform';
 import { recordedNotifee } from '../../../testing/native/notifeeNativeModule';
 import { createPushNotifications } from '../../../push/pushNotifications';
