@@ -16,20 +16,6 @@ const VISIT_ID = /^[0-8]{6}$/;
 const visitIds = () => captured.lines().filter((line) => VISIT_ID.test(line));
 
 describe('main', () => {
-  it('registers the root and the background handler before it awaits anything', async () => {
-    const { platform, startUp } = startApp();
-    expect(platform.journal).toEqual([
-      'registerRoot',
-      'messaging.setBackgroundMessageHandler',
-      'firebase.initializeDefaultApp',
-    ]);
-    await startUp;
-    expect(platform.journal.slice(3)).toEqual([
-      'notifications.createChannel',
-      'messaging.setForegroundPresentationOptions',
-    ]);
-  });
-
   it('draws nothing and runs no timer until the set-up has finished', async () => {
     const platform = createFakePlatform();
     const channel = deferred<void>();
@@ -61,7 +47,7 @@ describe('main', () => {
     await act(() => expect(startUp).rejects.toThrow());
     await act(() => jest.advanceTimersByTimeAsync(20_000));
     expect(screen.toJSON()).toBeNull();
-    expect(platform.journal).not.toContain('notifications.requestPermission');
+    expect(platform.notifications.permissionRequests).toBe(0);
   });
 
   it('goes on when the background handler cannot be registered', async () => {

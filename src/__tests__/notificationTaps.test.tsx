@@ -132,11 +132,7 @@ describe('a tap before the hand-over', () => {
     if (how === 'system launch') {
       platform.messaging.initialNotification = push({ section: 'forex' });
     } else if (how === 'own launch') {
-      platform.notifications.launchDetails = {
-        didNotificationLaunchApp: true,
-        payload: '',
-        data: { section: 'forex' },
-      };
+      platform.notifications.startingTap = { section: 'forex' };
     }
     await startApp(platform);
     const startedTheApp = how !== 'on the launch screen';
@@ -168,11 +164,7 @@ describe('a tap before the hand-over', () => {
       if (how === 'system launch')
         platform.messaging.initialNotification = push({ section: 'forex' });
       else {
-        platform.notifications.launchDetails = {
-          didNotificationLaunchApp: true,
-          payload: '',
-          data: { section: 'forex' },
-        };
+        platform.notifications.startingTap = { section: 'forex' };
       }
       const { Root, startUp } = startEntry(platform);
       const firstActivity = render(<Root />);

@@ -83,7 +83,7 @@ export function main({
   }
   return (async () => {
     // React Native's link to the platform is up before any JS runs: nothing to wait for.
-    await services.firebaseApp.initializeDefaultApp();
+    await services.firebaseApp.checkConfiguration();
     await push.setupMessageNotifications();
     const firestore = firestoreBehindAppCheck(services.firestore, () =>
       services.appCheck.activate(settings.appCheck),

@@ -1,3 +1,6 @@
+/** Ends one subscription: its listener hears nothing more. */
+export type Unsubscribe = () => void;
+
 /**
  * The listeners of one kind of event. Each subscription is its own, so a function subscribed
  * twice hears every event twice and each unsubscribe ends only its own; a listener that comes or
@@ -10,7 +13,7 @@ export class Emitter<T = void> {
     return this.listeners.size;
   }
 
-  subscribe(listener: (event: T) => void): () => void {
+  subscribe(listener: (event: T) => void): Unsubscribe {
     const entry = (event: T) => listener(event);
     this.listeners.add(entry);
     return () => {

@@ -1,7 +1,7 @@
 import { appCheck, type AppCheck } from './appCheck';
 import { appLinks, type AppLinks } from './appLinks';
 import { devicePlatform, type DevicePlatform } from './devicePlatform';
-import { firebaseAppHost, type FirebaseAppHost } from './firebaseApp';
+import { defaultFirebaseApp, type DefaultFirebaseApp } from './firebaseApp';
 import { getFirestoreClient, type FirestoreClient } from './firestore';
 import { getMessagingClient, type MessagingClient } from './messaging';
 import { networkStatus, type NetworkStatus } from './networkStatus';
@@ -12,12 +12,12 @@ import { checkReachability, type CheckReachability } from './reachability';
 export interface PlatformServices {
   /** The kind of device this bundle runs on. */
   readonly devicePlatform: DevicePlatform;
-  readonly firebaseApp: FirebaseAppHost;
-  /** App Check of the default Firebase app; only after the app is initialised. */
+  readonly firebaseApp: DefaultFirebaseApp;
+  /** App Check of the default Firebase app; only once its configuration has been checked. */
   readonly appCheck: AppCheck;
-  /** The messaging client of the default Firebase app; only after the app is initialised. */
+  /** The messaging client of the default Firebase app; only once its configuration is checked. */
   readonly messaging: () => MessagingClient;
-  /** The Cloud Firestore client of the default Firebase app; only after the app is initialised. */
+  /** The Cloud Firestore client of the default Firebase app; only once that check has passed. */
   readonly firestore: () => FirestoreClient;
   readonly notifications: () => LocalNotifications;
   /** https links to the project's sites that the operating system hands the app. */
@@ -33,7 +33,7 @@ export interface PlatformServices {
 export function createPlatformServices(): PlatformServices {
   return {
     devicePlatform,
-    firebaseApp: firebaseAppHost,
+    firebaseApp: defaultFirebaseApp,
     appCheck,
     messaging: getMessagingClient,
     firestore: getFirestoreClient,

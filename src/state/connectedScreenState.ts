@@ -1,5 +1,6 @@
 import { log, reportError } from '../lib/log';
-import type { NetworkStatus, StopWatching } from '../platform/networkStatus';
+import type { Unsubscribe } from '../lib/emitter';
+import type { NetworkStatus } from '../platform/networkStatus';
 import type { CheckReachability } from '../platform/reachability';
 import { ScreenState } from './screenState';
 import { drawVisitId } from './visitId';
@@ -20,7 +21,7 @@ export abstract class ConnectedScreenState extends ScreenState {
   /** True: the web view shows; false: the offline panel does. */
   activeConnection = false;
 
-  private stopWatchingNetwork: StopWatching | null = null;
+  private stopWatchingNetwork: Unsubscribe | null = null;
 
   constructor(protected readonly dependencies: ConnectionCheckDependencies) {
     super();

@@ -26,7 +26,6 @@ export function startApp(
     services: platform.services,
     settings,
     registerRoot: (root) => {
-      platform.journal.push('registerRoot');
       Root = root;
     },
   });

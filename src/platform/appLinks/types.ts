@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../messaging';
+import type { Unsubscribe } from '../../lib/emitter';
 
 export type LinkListener = (url: string) => void;
 

@@ -1,14 +1,14 @@
 import { getApp } from '@react-native-firebase/app';
 
-import type { FirebaseAppHost, FirebaseAppContract } from './types';
+import type { DefaultFirebaseApp, FirebaseAppContract } from './types';
 import type { Implements } from '../../lib/implements';
 
 export type * from './types';
 
 // On native the default app is created by the Firebase SDK itself from google-services.json /
 // GoogleService-Info.plist before JS runs; asking for it is how we learn whether that worked.
-export const firebaseAppHost: FirebaseAppHost = {
-  async initializeDefaultApp() {
+export const defaultFirebaseApp: DefaultFirebaseApp = {
+  async checkConfiguration() {
     getApp();
   },
 };

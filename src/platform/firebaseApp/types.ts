@@ -1,13 +1,17 @@
-/** The default Firebase app of this execution context. */
-export interface FirebaseAppHost {
+/**
+ * The default Firebase app of this execution context, which the platform makes from its own
+ * Firebase configuration: on a phone the native SDK, before any JavaScript runs; in the browser
+ * the first facility that talks to Firebase, from the build's configuration.
+ */
+export interface DefaultFirebaseApp {
   /**
-   * Makes sure the default app exists, configured from the platform's own Firebase
-   * configuration. Fails when there is none.
+   * Fails when this build's Firebase configuration cannot give a default app: none on a phone,
+   * or one the browser cannot read. The start-up stops there, as it must without Firebase.
    */
-  initializeDefaultApp(): Promise<void>;
+  checkConfiguration(): Promise<void>;
 }
 
 /** What each twin exports. */
 export interface FirebaseAppContract {
-  readonly firebaseAppHost: FirebaseAppHost;
+  readonly defaultFirebaseApp: DefaultFirebaseApp;
 }

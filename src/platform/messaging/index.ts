@@ -46,12 +46,6 @@ function createClient(): MessagingClient {
     setBackgroundMessageHandler(handler) {
       setBackgroundMessageHandler(messaging, (message) => handler(message as PushMessage));
     },
-    async setForegroundPresentationOptions() {
-      // React Native Firebase has no runtime call for this: it reads the presentation of remote
-      // notifications in the foreground from firebase.json at build time, which lists none. Every
-      // foreground message becomes a local notification of ours instead, and notifee presents
-      // those in the foreground with alert, badge and sound; one push, one notification.
-    },
     // In the background and when quit, FCM on Android posts a notification message's
     // notification part itself (the messaging library's receiver then starts the headless task),
     // and on iOS the system shows the APNs alert; either way before our handler runs.

@@ -66,9 +66,6 @@ function createLocalClient(): MessagingClient {
     setBackgroundMessageHandler(handler) {
       background = handler;
     },
-    async setForegroundPresentationOptions() {
-      // Browsers have no such options: a page shows its notifications itself.
-    },
     // Nothing stands in for the push service's own notification here: the handler shows it.
     systemShowsBackgroundNotifications: false,
     // A page runs only where it is open.
@@ -128,7 +125,6 @@ function createFirebaseClient(): MessagingClient {
     // The web SDK reports no rotation; a changed token is registered at the next launch.
     onTokenRefresh: () => () => undefined,
     setBackgroundMessageHandler() {},
-    async setForegroundPresentationOptions() {},
     // The Firebase service worker shows a message that arrives while the page is away.
     systemShowsBackgroundNotifications: true,
     isHeadless: async () => false,

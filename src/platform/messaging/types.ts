@@ -1,3 +1,5 @@
+import type { Unsubscribe } from '../../lib/emitter';
+
 /** The parts of a push message that the app reads. */
 export interface PushNotificationPart {
   readonly title?: string;
@@ -20,16 +22,9 @@ export interface PushMessage {
   readonly data?: PushData;
 }
 
-export type Unsubscribe = () => void;
 export type PushMessageListener = (message: PushMessage) => void;
 export type TokenListener = (token: string) => void;
 export type BackgroundMessageHandler = (message: PushMessage) => Promise<void>;
-
-export interface ForegroundPresentationOptions {
-  readonly alert: boolean;
-  readonly badge: boolean;
-  readonly sound: boolean;
-}
 
 /** The push messaging client of the default Firebase app. */
 export interface MessagingClient {
@@ -45,8 +40,6 @@ export interface MessagingClient {
   onTokenRefresh(listener: TokenListener): Unsubscribe;
   /** From now on, messages that arrive while the app is not in the foreground go to `handler`. */
   setBackgroundMessageHandler(handler: BackgroundMessageHandler): void;
-  /** How notifications that arrive in the foreground are presented (iOS only). */
-  setForegroundPresentationOptions(options: ForegroundPresentationOptions): Promise<void>;
   /**
    * True where the push service itself shows a message's notification part while the app is not
    * in the foreground, before the background handler runs.

@@ -100,10 +100,6 @@ function toNotifeeAndroid(
   details: AndroidNotificationDetails,
   { body, image }: ShowNotificationRequest,
 ): NotificationAndroid {
-  // Left out on purpose, since notifee cannot express them per notification:
-  // - priority: notifee derives the pre-Android-8 priority from `importance`;
-  // - vibration and lights: channel settings on Android 8 and later (see toNotifeeChannel);
-  // - audio attributes usage: notifee always posts with the notification usage.
   return presentOnly({
     channelId: details.channel.id,
     smallIcon: details.smallIcon === undefined ? undefined : drawableName(details.smallIcon),
@@ -195,16 +191,9 @@ export function createNotifeeNotifications(): LocalNotifications {
       await notifee.displayNotification(toNotifeeNotification(request));
     },
 
-    async getAppLaunchDetails() {
+    async getStartingTap() {
       const initial = await launchNotification();
-      if (initial === null) return { didNotificationLaunchApp: false };
-      const data = initial.notification.data ?? {};
-      const payload = data.payload;
-      return {
-        didNotificationLaunchApp: true,
-        payload: typeof payload === 'string' ? payload : '',
-        data,
-      };
+      return initial === null ? null : (initial.notification.data ?? {});
     },
 
     onNotificationPressed(listener) {

@@ -34,7 +34,8 @@ const localNotifications: LocalNotifications = {
     });
   },
 
-  async getAppLaunchDetails() {
+  // A notification's click focuses a page that is already open: none starts one.
+  async getStartingTap() {
     return null;
   },
 

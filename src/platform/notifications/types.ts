@@ -1,6 +1,7 @@
-/** Android's integer scales: importance 3 default, 4 high, 5 maximum; priority 0, 1, 2 likewise. */
+import type { Unsubscribe } from '../../lib/emitter';
+
+/** Android's integer scale: importance 3 is the default, 4 high, 5 maximum. */
 export type AndroidImportanceLevel = 3 | 4 | 5;
-export type AndroidPriorityLevel = 0 | 1 | 2;
 
 export interface AndroidChannelSettings {
   readonly id: string;
@@ -16,6 +17,11 @@ export interface AndroidChannelSettings {
 export type AndroidNotificationStyle =
   { readonly kind: 'plain' } | { readonly kind: 'bigText'; readonly bigText: string };
 
+/**
+ * What one notification is posted with on Android. Vibration and lights are its channel's (Android
+ * 8 and later decide them per channel), the pre-Android-8 priority follows from the importance,
+ * and the audio usage is always "notification": none of them is the notification's own.
+ */
 export interface AndroidNotificationDetails {
   /** The channel the notification is posted on; created from these settings when missing. */
   readonly channel: AndroidChannelSettings;
@@ -23,10 +29,7 @@ export interface AndroidNotificationDetails {
   readonly smallIcon?: string;
   readonly largeIcon?: string;
   readonly importance: AndroidImportanceLevel;
-  readonly priority: AndroidPriorityLevel;
   readonly playSound: boolean;
-  readonly enableVibration: boolean;
-  readonly enableLights: boolean;
   readonly style: AndroidNotificationStyle;
   readonly groupKey?: string;
   readonly autoCancel: boolean;
@@ -36,8 +39,6 @@ export interface AndroidNotificationDetails {
   readonly ticker?: string;
   readonly onlyAlertOnce: boolean;
   readonly showWhen: boolean;
-  /** Android AudioAttributes usage; 5 is "notification". */
-  readonly audioAttributesUsage: number;
 }
 
 export interface IosNotificationDetails {
@@ -48,14 +49,6 @@ export interface IosNotificationDetails {
 export interface NotificationDetails {
   readonly android?: AndroidNotificationDetails;
   readonly ios?: IosNotificationDetails;
-}
-
-export interface NotificationLaunchDetails {
-  readonly didNotificationLaunchApp: boolean;
-  /** The payload of the notification that launched the app, if there is one. */
-  readonly payload?: string | null;
-  /** What the notification that launched the app carried, read as unchecked. */
-  readonly data?: PressedNotificationData;
 }
 
 /** Text data a notification carries, handed back when the user taps it. */
@@ -91,12 +84,16 @@ export interface LocalNotifications {
   /** Asks the user once; a refusal is not an error. */
   requestPermission(): Promise<void>;
   show(request: ShowNotificationRequest): Promise<void>;
-  getAppLaunchDetails(): Promise<NotificationLaunchDetails | null>;
+  /**
+   * What the notification of ours carried whose tap started the app; null when no tap on one of
+   * ours did.
+   */
+  getStartingTap(): Promise<PressedNotificationData | null>;
   /**
    * Taps on our notifications while the app runs, in the foreground or in the background; a tap
-   * that started the app comes with its launch details instead.
+   * that started the app is told by getStartingTap instead.
    */
-  onNotificationPressed(listener: NotificationPressListener): () => void;
+  onNotificationPressed(listener: NotificationPressListener): Unsubscribe;
 }
 
 /** What each twin exports. */

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { preferencesStore } from '..';
+import { textStore } from '..';
 import { recordedAsyncStorage } from '../../../testing/native/asyncStorageNativeModule';
 
 const storage = recordedAsyncStorage();
@@ -13,34 +13,34 @@ const refuse =
     void Promise.resolve().then(() => callback(errorsFirst ? [{ message }] : { message }));
   };
 
-describe('preferencesStore on AsyncStorage, down to the native module', () => {
-  it('reads every entry once at load, and reads back what it writes', async () => {
+describe('textStore on AsyncStorage, down to the native module', () => {
+  it('reads every entry once at readAll, and reads back what it writes', async () => {
     await AsyncStorage.multiSet([
       ['hello', 'earlier'],
       ['other', 'kept'],
     ]);
-    const preferences = await preferencesStore.load();
+    const texts = await textStore.readAll();
     await AsyncStorage.setItem('other', 'changed behind its back');
-    expect(preferences.getString('hello')).toBe('earlier');
-    expect(preferences.getString('other')).toBe('kept');
-    expect(preferences.getString('missing')).toBeNull();
+    expect(texts.read('hello')).toBe('earlier');
+    expect(texts.read('other')).toBe('kept');
+    expect(texts.read('missing')).toBeNull();
 
-    await preferences.setString('hello', 'world');
+    await texts.write('hello', 'world');
     expect(storage.argsOf('multiSet').at(-1)![0]).toEqual([['hello', 'world']]);
     expect(await AsyncStorage.getItem('hello')).toBe('world');
-    expect(preferences.getString('hello')).toBe('world');
+    expect(texts.read('hello')).toBe('world');
   });
 
   it('fails a write the storage refuses and keeps showing the stored value', async () => {
     await AsyncStorage.setItem('hello', 'earlier');
-    const preferences = await preferencesStore.load();
+    const texts = await textStore.readAll();
     storage.answer('multiSet', refuse('disk full'));
-    await expect(preferences.setString('hello', 'world')).rejects.toThrow('disk full');
-    expect(preferences.getString('hello')).toBe('earlier');
+    await expect(texts.write('hello', 'world')).rejects.toThrow('disk full');
+    expect(texts.read('hello')).toBe('earlier');
   });
 
-  it('fails the load when the storage cannot be read', async () => {
+  it('fails readAll when the storage cannot be read', async () => {
     storage.answer('getAllKeys', refuse('storage unavailable', false));
-    await expect(preferencesStore.load()).rejects.toThrow('storage unavailable');
+    await expect(textStore.readAll()).rejects.toThrow('storage unavailable');
   });
 });

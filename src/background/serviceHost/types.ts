@@ -1,7 +1,9 @@
+import type { Unsubscribe } from '../../lib/emitter';
+
 // The background-service host as the worker sees it. No host library is part of the app yet, and
 // nothing in the app starts the service, so this facility has its contract and its fake
-// (fakeBackgroundService.ts) and no adapter: a host adapter would be index.native.ts beside them,
-// wrapping the library's service handle in a ServiceInstance that it hands to `onStart`.
+// (fakeServiceHost.ts) and no adapter: a host adapter would be index.ts beside them, wrapping the
+// library's service handle in a ServiceInstance that it hands to `onStart`.
 
 /** What events carry between the worker and the foreground side: plain, serialisable data. */
 export type ServiceEventValue =
@@ -17,27 +19,23 @@ export type ServiceEventMap = { readonly [key: string]: ServiceEventValue };
 /** Receives the argument map of each event, or null when the sender passed none. */
 export type ServiceEventListener = (args: ServiceEventMap | null) => void;
 
-export type StopListening = () => void;
-
-/** The events of one name that the foreground side sends, from the moment of listening on. */
-export interface ServiceEventStream {
-  listen(listener: ServiceEventListener): StopListening;
-}
-
 interface ServiceInstanceBase {
-  /** Events of other names never reach this stream. */
-  on(eventName: string): ServiceEventStream;
-  /** Forwards an event to the foreground side; settles when the host has taken it. */
-  invoke(eventName: string, args?: ServiceEventMap): Promise<void>;
+  /**
+   * Calls `listener` for each request of this name that the foreground side sends, from now on;
+   * requests of other names never reach it.
+   */
+  onRequest(eventName: string, listener: ServiceEventListener): Unsubscribe;
+  /** Sends an event to the foreground side; settles when the host has taken it. */
+  send(eventName: string, args?: ServiceEventMap): Promise<void>;
   /** The host stops the service and ends the worker's execution context. */
-  stopSelf(): Promise<void>;
+  stop(): Promise<void>;
 }
 
 /** Android runs the service either as a foreground service (with its notification) or not. */
 export interface AndroidServiceInstance extends ServiceInstanceBase {
   readonly kind: 'android';
-  setAsForegroundService(): Promise<void>;
-  setAsBackgroundService(): Promise<void>;
+  runInForeground(): Promise<void>;
+  runInBackground(): Promise<void>;
 }
 
 /** iOS has no service modes. */

@@ -1,9 +1,9 @@
-import type { ServiceEventListener, ServiceEventMap, ServiceInstance, ServiceKind } from '.';
+import type { ServiceEventListener, ServiceEventMap, ServiceInstance, ServiceKind } from './types';
 import { Emitter } from '../../lib/emitter';
 
 export type ServiceRequest =
-  | { readonly request: 'invoke'; readonly eventName: string; readonly args?: ServiceEventMap }
-  | { readonly request: 'setAsForegroundService' | 'setAsBackgroundService' | 'stopSelf' };
+  | { readonly request: 'send'; readonly eventName: string; readonly args?: ServiceEventMap }
+  | { readonly request: 'runInForeground' | 'runInBackground' | 'stop' };
 
 /** Stands in for the host: records the worker's requests and delivers the test's events. */
 export class FakeServiceHost {
@@ -15,20 +15,19 @@ export class FakeServiceHost {
 
   constructor(kind: ServiceKind) {
     const base = {
-      on: (eventName: string) => ({
-        listen: (listener: ServiceEventListener) => this.eventsNamed(eventName).subscribe(listener),
-      }),
-      invoke: (eventName: string, args?: ServiceEventMap) =>
-        this.record({ request: 'invoke', eventName, args }),
-      stopSelf: () => this.record({ request: 'stopSelf' }),
+      onRequest: (eventName: string, listener: ServiceEventListener) =>
+        this.eventsNamed(eventName).subscribe(listener),
+      send: (eventName: string, args?: ServiceEventMap) =>
+        this.record({ request: 'send', eventName, args }),
+      stop: () => this.record({ request: 'stop' }),
     };
     this.instance =
       kind === 'android'
         ? {
             ...base,
             kind,
-            setAsForegroundService: () => this.record({ request: 'setAsForegroundService' }),
-            setAsBackgroundService: () => this.record({ request: 'setAsBackgroundService' }),
+            runInForeground: () => this.record({ request: 'runInForeground' }),
+            runInBackground: () => this.record({ request: 'runInBackground' }),
           }
         : { ...base, kind };
   }
@@ -45,7 +44,7 @@ export class FakeServiceHost {
   /** The argument maps of the events sent under `eventName`, oldest first. */
   sent(eventName: string): (ServiceEventMap | undefined)[] {
     return this.requests.flatMap((entry) =>
-      entry.request === 'invoke' && entry.eventName === eventName ? [entry.args] : [],
+      entry.request === 'send' && entry.eventName === eventName ? [entry.args] : [],
     );
   }
 
