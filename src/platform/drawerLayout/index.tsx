@@ -13,7 +13,7 @@ import type { DrawerLayoutProps, DrawerLayoutContract } from './types';
 import { moveFocus } from '../accessibilityFocus';
 import type { Implements } from '../../lib/implements';
 import { useDrawerMotion } from './drawerMotion';
-import { useContentShown, useOpenings } from './openings';
+import { useContentShown, useOpenings } from './useOpenings';
 import { drawerGeometry, openShare } from './swipe';
 
 export type * from './types';

@@ -5,8 +5,8 @@ import type { DrawerLayoutProps, DrawerLayoutContract } from './types';
 import { moveFocus } from '../accessibilityFocus';
 import type { Implements } from '../../lib/implements';
 import { drawerWidth } from './drawerWidth';
-import { useContentShown, useOpenings } from './openings';
-import { focusWrapsAround } from './focusTrap';
+import { useContentShown, useOpenings } from './useOpenings';
+import { focusWrapsAround } from './focusWrapsAround';
 
 export type * from './types';
 

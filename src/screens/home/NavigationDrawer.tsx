@@ -8,7 +8,7 @@ import { SECTIONS } from '../../sections';
 import type { DrawerState } from '../../state/drawerState';
 import { DrawerItem } from './DrawerItem';
 import { DRAWER_ICONS } from './drawerIcons';
-import { useMoreBelow } from './moreBelow';
+import { useMoreBelow } from './useMoreBelow';
 
 /** The launch picture drawn at the avatar's own size, so the drawer fetches no larger one. */
 const AVATAR = require('../../../assets/avatar.jpg');
