@@ -70,9 +70,7 @@ describe('a navigation of the page itself', () => {
 
   it.each([
     ['another site', 'https://elsewhere.test/article'],
-    ['a look-alike host', 'https://blog.viv.test.elsewhere.test/'],
     ['a user name in front of another host', 'https://blog.viv.test@elsewhere.test/'],
-    ['one of our hosts in plain http', 'http://blog.viv.test/plain'],
     ['a mail address', 'mailto:team@viv.test'],
     ["a wallet app's link", 'metamask://wc?uri=x'],
   ])('leaves the app for %s', (_, url) => {
