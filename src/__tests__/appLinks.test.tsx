@@ -5,7 +5,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { appLinks } from '../platform/appLinks';
-import { renderApp, toHome } from '../testing/app';
+import { headerNamed, passTime, renderApp, toHome } from '../testing/app';
 import { captureConsole } from '../testing/captureConsole';
 import { createFakePlatform } from '../testing/fakePlatform';
 import { openLinkInApp, recordedLinking } from '../testing/native/linkingNativeModule';
@@ -24,8 +24,6 @@ const WALLET_PAGE = 'https://wallet.viv-token.example/send';
 const TRACKER_PAGE = 'https://tracker.viv-token.example/holders';
 const IGNORED = 'App link ignored: it is on no host of the app';
 
-const run = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-const header = (name: string) => screen.queryByRole('header', { name });
 const press = (name: string) =>
   userEvent
     .setup({ advanceTimers: jest.advanceTimersByTime })
@@ -35,7 +33,7 @@ async function startApp({ startedBy = null }: { startedBy?: string | null } = {}
   recordedLinking().answer('getInitialURL', () => Promise.resolve(startedBy));
   const platform = createFakePlatform();
   await renderApp({ ...platform, services: { ...platform.services, appLinks } });
-  await run(0);
+  await passTime(0);
   return platform;
 }
 
@@ -50,48 +48,48 @@ async function loadedAddress(platform: ReturnType<typeof createFakePlatform>, ti
 describe('a link to one of the sections', () => {
   it('that started the app opens its address after the launch screen', async () => {
     const platform = await startApp({ startedBy: BLOG_POST });
-    await run(9_999);
+    await passTime(9_999);
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
-    expect(header('VIV BLOG')).toBeNull();
-    await run(1);
-    expect(header('VIV BLOG')).toBeOnTheScreen();
+    expect(headerNamed('VIV BLOG')).toBeNull();
+    await passTime(1);
+    expect(headerNamed('VIV BLOG')).toBeOnTheScreen();
     expect(await loadedAddress(platform, 'VIV BLOG')).toEqual({ uri: BLOG_POST });
     await press('Go back');
-    expect(header('ORVANTA')).toBeOnTheScreen();
+    expect(headerNamed('ORVANTA')).toBeOnTheScreen();
   });
 
   it('that comes during the launch screen waits for the hand-over', async () => {
     await startApp();
-    await run(3_000);
+    await passTime(3_000);
     act(() => openLinkInApp(FOREX_PAIR));
-    await run(6_999);
-    expect(header('VIV FOREX')).toBeNull();
-    await run(1);
-    expect(header('VIV FOREX')).toBeOnTheScreen();
+    await passTime(6_999);
+    expect(headerNamed('VIV FOREX')).toBeNull();
+    await passTime(1);
+    expect(headerNamed('VIV FOREX')).toBeOnTheScreen();
   });
 
   it('that comes later wins over one still waiting, the one that started the app included', async () => {
     await startApp({ startedBy: BLOG_POST });
-    await run(2_000);
+    await passTime(2_000);
     act(() => openLinkInApp(WALLET_PAGE));
-    await run(1_000);
+    await passTime(1_000);
     act(() => openLinkInApp(TRACKER_PAGE));
     await toHome();
-    expect(header('VIV TRACKER')).toBeOnTheScreen();
+    expect(headerNamed('VIV TRACKER')).toBeOnTheScreen();
     await press('Go back');
-    expect(header('ORVANTA')).toBeOnTheScreen();
+    expect(headerNamed('ORVANTA')).toBeOnTheScreen();
   });
 
   it('that comes while the app runs opens over the home screen, from another page too', async () => {
     const platform = await startApp();
     await toHome();
     act(() => openLinkInApp(WALLET_PAGE));
-    expect(header('VIV WALLET')).toBeOnTheScreen();
+    expect(headerNamed('VIV WALLET')).toBeOnTheScreen();
     act(() => openLinkInApp(FOREX_PAIR));
-    expect(header('VIV FOREX')).toBeOnTheScreen();
+    expect(headerNamed('VIV FOREX')).toBeOnTheScreen();
     expect(await loadedAddress(platform, 'VIV FOREX')).toEqual({ uri: FOREX_PAIR });
     await press('Go back');
-    expect(header('ORVANTA')).toBeOnTheScreen();
+    expect(headerNamed('ORVANTA')).toBeOnTheScreen();
     expect(screen.queryByTestId(/^section-/)).toBeNull();
   });
 });
@@ -106,8 +104,8 @@ describe('a link on no host of the app', () => {
     await startApp({ startedBy: atStart ? PHISH : null });
     await toHome();
     if (!atStart) act(() => openLinkInApp(PHISH));
-    await run(1_000);
-    expect(header('ORVANTA')).toBeOnTheScreen();
+    await passTime(1_000);
+    expect(headerNamed('ORVANTA')).toBeOnTheScreen();
     expect(screen.queryByTestId(/^section-/)).toBeNull();
     expect(captured.lines().filter((line) => line.startsWith('App link'))).toEqual([IGNORED]);
     expect(captured.lines().filter((line) => /evil|secret/.test(line))).toEqual([]);
@@ -129,11 +127,11 @@ describe('a new window that a page opens', () => {
   it('on one of the sections opens as that page, over the page it came from', async () => {
     const platform = await onTheHomePage();
     openWindow('ORVANTA', BLOG_POST);
-    expect(header('VIV BLOG')).toBeOnTheScreen();
+    expect(headerNamed('VIV BLOG')).toBeOnTheScreen();
     expect(await loadedAddress(platform, 'VIV BLOG')).toEqual({ uri: BLOG_POST });
 
     openWindow('VIV BLOG', FOREX_PAIR);
-    expect(header('VIV FOREX')).toBeOnTheScreen();
+    expect(headerNamed('VIV FOREX')).toBeOnTheScreen();
     await press('Go back');
     expect(section('VivForex')).toBeNull();
     expect(section('VivBlog')).toBeOnTheScreen();

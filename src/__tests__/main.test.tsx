@@ -6,14 +6,14 @@ import type { RootProps } from '../app/appRoot';
 import { deferred } from '../lib/deferred';
 import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { captureConsole } from '../testing/captureConsole';
+import { visitIdLines } from '../testing/visitIds';
 import { renderApp, startApp, toHome } from '../testing/app';
 
 const captured = captureConsole();
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const VISIT_ID = /^[0-8]{6}$/;
-const visitIds = () => captured.lines().filter((line) => VISIT_ID.test(line));
+const visitIds = () => visitIdLines(captured.lines());
 
 describe('main', () => {
   it('draws nothing and runs no timer until the set-up has finished', async () => {

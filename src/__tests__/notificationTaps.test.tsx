@@ -3,16 +3,16 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import type { PushMessage } from '../platform/messaging';
 import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { captureConsole } from '../testing/captureConsole';
+import { visitIdLines } from '../testing/visitIds';
 import { deferred } from '../lib/deferred';
 import { remoteMessage } from '../testing/messages';
 import { tokenDocument } from '../testing/registry';
-import { renderApp, startApp as startEntry, toHome } from '../testing/app';
+import { headerNamed, passTime, renderApp, startApp as startEntry, toHome } from '../testing/app';
 
 const captured = captureConsole();
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const VISIT_ID = /^[0-8]{6}$/;
 const BLOG_POST = 'https://blog.viv-token.example/2026/12/burn-report';
 
 async function startApp(platform = createFakePlatform()) {
@@ -21,9 +21,7 @@ async function startApp(platform = createFakePlatform()) {
   return platform;
 }
 
-const run = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
-const header = (name: string) => screen.queryByRole('header', { name });
-const visitIds = () => captured.lines().filter((line) => VISIT_ID.test(line));
+const visitIds = () => visitIdLines(captured.lines());
 
 const push = (data: Record<string, unknown>): PushMessage =>
   remoteMessage({ messageId: 'm1', data });
@@ -55,7 +53,7 @@ describe('a tap on a notification after the hand-over', () => {
     const idsBefore = visitIds().length;
 
     await tap(platform, push({ section: 'blog' }));
-    expect(header('VIV BLOG')).toBeOnTheScreen();
+    expect(headerNamed('VIV BLOG')).toBeOnTheScreen();
     // The page's own opening: a new visit id, its own probe, the offline panel until it answers.
     expect(visitIds()).toHaveLength(idsBefore + 1);
     expect(platform.reachability.addresses.length).toBe(homeProbes + 1);
@@ -71,7 +69,7 @@ describe('a tap on a notification after the hand-over', () => {
 
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await user.press(screen.getByRole('button', { name: 'Go back' }));
-    expect(header('ORVANTA')).toBeOnTheScreen();
+    expect(headerNamed('ORVANTA')).toBeOnTheScreen();
     expect(screen.queryByTestId('section-VivBlog')).toBeNull();
   });
 
@@ -92,8 +90,8 @@ describe('a tap on a notification after the hand-over', () => {
     await toHome();
     captured.clear();
     await tap(platform, push({ section: 'blog', url: 'https://evil.example/' }));
-    expect(header('ORVANTA')).toBeOnTheScreen();
-    expect(header('VIV BLOG')).toBeNull();
+    expect(headerNamed('ORVANTA')).toBeOnTheScreen();
+    expect(headerNamed('VIV BLOG')).toBeNull();
     expect(captured.lines().filter((line) => line.startsWith('Notification tap ignored'))).toEqual([
       'Notification tap ignored: its url is not an https address on the blog host',
     ]);
@@ -105,12 +103,12 @@ describe('a tap on a notification after the hand-over', () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await user.press(screen.getByRole('button', { name: 'Show navigation menu' }));
     await user.press(screen.getByRole('button', { name: 'VIV Wallet' }));
-    expect(header('VIV WALLET')).toBeOnTheScreen();
+    expect(headerNamed('VIV WALLET')).toBeOnTheScreen();
 
     await act(async () => platform.messaging.opened.emit(push({ section: 'chart' })));
-    expect(header('VIV CHART')).toBeOnTheScreen();
+    expect(headerNamed('VIV CHART')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Go back' }));
-    expect(header('ORVANTA')).toBeOnTheScreen();
+    expect(headerNamed('ORVANTA')).toBeOnTheScreen();
     expect(screen.queryByTestId('section-VivWallet')).toBeNull();
   });
 
@@ -137,18 +135,18 @@ describe('a tap before the hand-over', () => {
     await startApp(platform);
     const startedTheApp = how !== 'on the launch screen';
     if (!startedTheApp) {
-      await run(3_000);
+      await passTime(3_000);
       await act(async () => platform.messaging.opened.emit(push({ section: 'forex' })));
     }
 
-    await run(startedTheApp ? 9_999 : 6_999);
+    await passTime(startedTheApp ? 9_999 : 6_999);
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
-    expect(header('VIV FOREX')).toBeNull();
-    await run(1);
-    expect(header('VIV FOREX')).toBeOnTheScreen();
+    expect(headerNamed('VIV FOREX')).toBeNull();
+    await passTime(1);
+    expect(headerNamed('VIV FOREX')).toBeOnTheScreen();
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await user.press(screen.getByRole('button', { name: 'Go back' }));
-    expect(header('ORVANTA')).toBeOnTheScreen();
+    expect(headerNamed('ORVANTA')).toBeOnTheScreen();
     expect(screen.queryByTestId('splash')).toBeNull();
   });
 
@@ -170,7 +168,7 @@ describe('a tap before the hand-over', () => {
       const firstActivity = render(<Root />);
       await act(() => startUp);
       await toHome();
-      expect(header('VIV FOREX')).toBeOnTheScreen();
+      expect(headerNamed('VIV FOREX')).toBeOnTheScreen();
       const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
       await user.press(screen.getByRole('button', { name: 'Go back' }));
 
@@ -180,9 +178,9 @@ describe('a tap before the hand-over', () => {
       render(<Root />);
       await act(async () => undefined);
       await toHome();
-      await run(1_000);
-      expect(header('ORVANTA')).toBeOnTheScreen();
-      expect(header('VIV FOREX')).toBeNull();
+      await passTime(1_000);
+      expect(headerNamed('ORVANTA')).toBeOnTheScreen();
+      expect(headerNamed('VIV FOREX')).toBeNull();
     },
   );
 
@@ -194,10 +192,10 @@ describe('a tap before the hand-over', () => {
     await act(async () => platform.messaging.opened.emit(push({ section: 'wallet' })));
     await act(async () => answer.resolve({ ...push({ section: 'forex' }), messageId: 'm0' }));
     await toHome();
-    expect(header('VIV WALLET')).toBeOnTheScreen();
+    expect(headerNamed('VIV WALLET')).toBeOnTheScreen();
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await user.press(screen.getByRole('button', { name: 'Go back' }));
-    expect(header('ORVANTA')).toBeOnTheScreen();
+    expect(headerNamed('ORVANTA')).toBeOnTheScreen();
   });
 
   it('opens nothing for a starting notification with bad data', async () => {
@@ -205,9 +203,9 @@ describe('a tap before the hand-over', () => {
     platform.messaging.initialNotification = push({ section: 'forex', url: 7 });
     await startApp(platform);
     await toHome();
-    await run(1_000);
-    expect(header('ORVANTA')).toBeOnTheScreen();
-    expect(header('VIV FOREX')).toBeNull();
+    await passTime(1_000);
+    expect(headerNamed('ORVANTA')).toBeOnTheScreen();
+    expect(headerNamed('VIV FOREX')).toBeNull();
     expect(captured.lines().filter((line) => line.startsWith('Notification tap ignored'))).toEqual([
       'Notification tap ignored: its url is not an https address on the forex host',
     ]);
@@ -223,7 +221,7 @@ describe('a rotated push token', () => {
     ['after the hand-over', 12_000],
   ])('%s is logged and registered as one document', async (_, at) => {
     const platform = await startApp();
-    await run(at);
+    await passTime(at);
     const before = tokenDocuments(platform).length;
     captured.clear();
 
@@ -244,7 +242,7 @@ describe('a tap on a notification of a labelled send', () => {
     await tap(platform, push({ section: 'blog', label: 'trial-1' }));
     await act(async () => undefined);
     expect(opens(platform)).toEqual({ 'trial-1': { opens: 1 } });
-    expect(header('VIV BLOG')).toBeOnTheScreen();
+    expect(headerNamed('VIV BLOG')).toBeOnTheScreen();
   });
 
   it('that started the app counts once, however often the platform hands it out', async () => {
@@ -280,6 +278,6 @@ describe('a tap on a notification of a labelled send', () => {
     captured.clear();
     await act(async () => platform.messaging.opened.emit(push({ section: 'blog', label: 'x' })));
     expect(captured.lines()).toContain('Open not counted: Error: [code=unavailable]: offline');
-    expect(header('VIV BLOG')).toBeOnTheScreen();
+    expect(headerNamed('VIV BLOG')).toBeOnTheScreen();
   });
 });

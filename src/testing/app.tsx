@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode, type ComponentType } from 'react';
 
 import type { RootProps } from '../app/appRoot';
@@ -66,4 +66,7 @@ export async function renderScreen(
   return test;
 }
 
-export { flush, toHome } from './time';
+export { flush, passTime, toHome } from './time';
+
+/** The header of that name on the screen, or null: which screen shows. */
+export const headerNamed = (name: string) => screen.queryByRole('header', { name });

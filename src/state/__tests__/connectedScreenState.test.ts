@@ -4,6 +4,7 @@ import { ConnectedScreenState } from '../connectedScreenState';
 import { drawVisitId } from '../visitId';
 import { captureConsole } from '../../testing/captureConsole';
 import { flush } from '../../testing/time';
+import { VISIT_ID } from '../../testing/visitIds';
 
 class ProbeScreen extends ConnectedScreenState {
   visitId = '';
@@ -129,7 +130,7 @@ describe('drawVisitId', () => {
   it('draws six digits from 0 to 8, stores them through a rebuild and logs them', () => {
     const { state } = screen();
     state.drawVisitId();
-    expect(state.visitId).toMatch(/^[0-8]{6}$/);
+    expect(state.visitId).toMatch(VISIT_ID);
     expect(state.rebuilds).toBe(1);
     expect(captured.lines()).toContain(state.visitId);
   });

@@ -2,6 +2,7 @@ import { HomeScreenState } from '../homeScreenState';
 import { captureConsole } from '../../../testing/captureConsole';
 import { createTestContext } from '../../../testing/context';
 import { flush } from '../../../testing/time';
+import { VISIT_ID } from '../../../testing/visitIds';
 
 function home() {
   const { platform, context } = createTestContext();
@@ -25,7 +26,7 @@ it('attaches the listeners, draws a visit id and starts a probe when it starts',
   expect(state.activeConnection).toBe(false);
   await flush();
   expect(captured.lines()).toEqual([
-    expect.stringMatching(/^[0-8]{6}$/),
+    expect.stringMatching(VISIT_ID),
     'user token isfake-token',
   ]);
 });
@@ -39,7 +40,7 @@ it.each([true, false])(
     const before = rebuilds();
     state.onDrawerToggled(isOpen);
     expect(rebuilds()).toBeGreaterThan(before);
-    expect(captured.lines()).toEqual(['drawer opened', expect.stringMatching(/^[0-8]{6}$/)]);
+    expect(captured.lines()).toEqual(['drawer opened', expect.stringMatching(VISIT_ID)]);
     expect(platform.reachability.pending).toHaveLength(1);
     expect(reload).toHaveBeenCalledTimes(1);
   },
