@@ -34,7 +34,7 @@ describe('checkConnection', () => {
     ['a reachable probe', (p: FakeReachability) => p.answerReachable(), false, true],
     ['a reachable probe while online', (p: FakeReachability) => p.answerReachable(), true, true],
     ['an unreachable probe', (p: FakeReachability) => p.answerUnreachable(), true, false],
-  ])('after %s the connection flag is as expected', async (_, answer, before, after) => {
+  ])('after %s, from a web view shown %p, shows it: %p', async (_, answer, before, after) => {
     const { state, probe } = screen();
     state.activeConnection = before;
     const checked = state.checkConnection();
@@ -44,11 +44,11 @@ describe('checkConnection', () => {
     expect(probe.addresses).toEqual(['https://probe.test/']);
   });
 
-  it('lets any other error through and keeps the flag', async () => {
+  it('lets a fault that says nothing about the network through, and keeps the flag', async () => {
     const { state, probe } = screen();
     state.activeConnection = true;
     const checked = state.checkConnection();
-    const failure = new Error('resolver crashed');
+    const failure = new Error('probe crashed');
     probe.failWith(failure);
     await expect(checked).rejects.toBe(failure);
     expect(state.activeConnection).toBe(true);
@@ -57,9 +57,9 @@ describe('checkConnection', () => {
   it('reports errors of a probe nobody waits for', async () => {
     const { state, probe } = screen();
     state.startConnectionCheck();
-    probe.failWith(new Error('resolver crashed'));
+    probe.failWith(new Error('probe crashed'));
     await flush();
-    expect(captured.errors()).toContainEqual(new Error('resolver crashed'));
+    expect(captured.errors()).toContainEqual(new Error('probe crashed'));
   });
 
   it('applies the answer that arrives last when probes overlap', async () => {
