@@ -11,7 +11,7 @@ export const standInSites: StandInSites | null =
     ? null
     : { siteOrigins: standInSiteOrigins(port), probeAddress: standInProbeAddress(port) };
 
-export type Pinned = Implements<
+export type MatchesContract = Implements<
   typeof import('./standInSettings'),
   typeof import('./standInSettings.web')
 >;
