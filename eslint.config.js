@@ -50,6 +50,17 @@ const LAYERS = [
     message: 'Screens are held by the stack, and import nothing of it.',
   },
   {
+    target: [
+      ...VIEWS,
+      ...STATE,
+      ...LOGIC.filter((path) => path !== './src/background'),
+      './src/platform',
+    ],
+    from: './src/background',
+    message:
+      'The background worker and the facilities only it uses (device info, service host, text store) are its own: the app imports nothing of them.',
+  },
+  {
     target: './src/lib',
     from: './src',
     except: ['./lib'],
