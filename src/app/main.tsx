@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import type { ComponentType, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppContextProvider, type AppContextValue } from './appContext';
+import { AppContextProvider, type AppContextValue } from '../context/appContext';
 import { createAppRoot, Readiness, type RootProps } from './appRoot';
 import { LaunchFlow } from '../navigation/launchFlow';
 import { reportError } from '../lib/log';

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Fragment, memo, type RefObject } from 'react';
 import { Image, Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { useAppContext } from '../../app/appContext';
+import { useAppContext } from '../../context/appContext';
 import { openDrawerRow, sectionNavigation } from '../../routes/sectionNavigation';
 import { SECTIONS } from '../../sections';
 import type { DrawerState } from '../../state/drawerState';

@@ -1,4 +1,4 @@
-import { connectionCheckDependencies, type AppContextValue } from '../../app/appContext';
+import { connectionCheckDependencies, type AppContextValue } from '../../context/appContext';
 import type { WebViewController } from '../../components/SiteWebView';
 import { log } from '../../lib/log';
 import type { Unsubscribe } from '../../lib/emitter';

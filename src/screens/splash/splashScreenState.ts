@@ -1,4 +1,4 @@
-import type { AppContextValue } from '../../app/appContext';
+import type { AppContextValue } from '../../context/appContext';
 import { reportError } from '../../lib/log';
 import type { MessagingClient } from '../../platform/messaging';
 import { registerAtLaunch } from '../../registry/launchRegistration';

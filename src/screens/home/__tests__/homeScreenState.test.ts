@@ -25,10 +25,7 @@ it('attaches the listeners, draws a visit id and starts a probe when it starts',
   expect(platform.reachability.pending).toHaveLength(1);
   expect(state.activeConnection).toBe(false);
   await flush();
-  expect(captured.lines()).toEqual([
-    expect.stringMatching(VISIT_ID),
-    'user token isfake-token',
-  ]);
+  expect(captured.lines()).toEqual([expect.stringMatching(VISIT_ID), 'user token isfake-token']);
 });
 
 it.each([true, false])(
