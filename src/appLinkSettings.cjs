@@ -3,7 +3,7 @@
 /**
  * What a build claims of the project's sites, from the settings it is made with: app.config.ts
  * declares these hosts to Android (App Links) and iOS (Universal Links), and the operator's
- * command in wellKnown/ writes the files with which each site confirms the claim. Both must agree
+ * command in siteFiles/ writes the files with which each site confirms the claim. Both must agree
  * on every value, so both read them here. CommonJS, which Node loads as it is: app.config.ts
  * cannot import TypeScript, and an import of settingsValidation.js (an ES module in a .js file)
  * makes Node warn about the package's missing "type" on every run, where require() does not.

@@ -1,5 +1,5 @@
 import { standInProbeAddress, standInSiteOrigins } from './localSiteNames.cjs';
-import type { Implements } from './platform/implements';
+import type { Implements } from './lib/implements';
 import { parseStandInSites } from './standInSitesSetting';
 import type { StandInSites } from './standInSettings';
 
@@ -11,7 +11,7 @@ export const standInSites: StandInSites | null =
     ? null
     : { siteOrigins: standInSiteOrigins(port), probeAddress: standInProbeAddress(port) };
 
-export type Pinned = Implements<
+export type MatchesContract = Implements<
   typeof import('./standInSettings'),
   typeof import('./standInSettings.web')
 >;

@@ -2,6 +2,8 @@ import { parseWebFirebaseConfig } from '../platform/firebaseApp/webFirebaseConfi
 import { parseVapidKey, SettingError, validateSettingsEnvironment } from '../settingsValidation';
 import { parseStandInSites, validateStandInSitesEnvironment } from '../standInSitesSetting';
 
+const HOST = 'a bare host name such as apps.example.org';
+
 describe('build-time overrides', () => {
   it.each([
     [{}],
@@ -19,23 +21,21 @@ describe('build-time overrides', () => {
   });
 
   it.each([
-    ['EXPO_PUBLIC_APPS_HOST', 'https://apps.example.org'],
-    ['EXPO_PUBLIC_BLOG_HOST', 'blog.example.org/path'],
-    ['EXPO_PUBLIC_TRACKER_HOST', 'tracker.example.org:8080'],
-    ['EXPO_PUBLIC_WALLET_HOST', 'evil.example.org?x=1'],
-    ['EXPO_PUBLIC_CHARTS_HOST', 'user@charts.example.org'],
+    ['EXPO_PUBLIC_APPS_HOST', 'https://apps.example.org', HOST],
+    ['EXPO_PUBLIC_BLOG_HOST', 'blog.example.org/path', HOST],
+    ['EXPO_PUBLIC_TRACKER_HOST', 'tracker.example.org:8080', HOST],
+    ['EXPO_PUBLIC_WALLET_HOST', 'evil.example.org?x=1', HOST],
+    ['EXPO_PUBLIC_CHARTS_HOST', 'user@charts.example.org', HOST],
     // URL parsers read a host that ends in a number as an IPv4 address: these two are 127.0.0.1.
-    ['EXPO_PUBLIC_APPS_HOST', '0x7f.1'],
-    ['EXPO_PUBLIC_PROBE_HOST', '2130706433'],
-    ['EXPO_PUBLIC_BURN_HOST', 'apps.123'],
-    ['EXPO_PUBLIC_SHILL_HOST', '127.0.0.1'],
-    ['EXPO_PUBLIC_BLOG_HOST', 'blog.0x7F'],
-    ['EXPO_PUBLIC_CONTACT_ADDRESS', 'not an address'],
-  ])('refuses %s=%p with a message naming the variable', (variable, value) => {
+    ['EXPO_PUBLIC_APPS_HOST', '0x7f.1', HOST],
+    ['EXPO_PUBLIC_PROBE_HOST', '2130706433', HOST],
+    ['EXPO_PUBLIC_BURN_HOST', 'apps.123', HOST],
+    ['EXPO_PUBLIC_SHILL_HOST', '127.0.0.1', HOST],
+    ['EXPO_PUBLIC_BLOG_HOST', 'blog.0x7F', HOST],
+    ['EXPO_PUBLIC_CONTACT_ADDRESS', 'not an address', 'an e-mail address'],
+  ])('refuses %s=%p with a message naming the variable', (variable, value, what) => {
     expect(() => validateSettingsEnvironment({ [variable]: value })).toThrow(
-      new SettingError(
-        `${variable} must be ${variable.endsWith('ADDRESS') ? 'an e-mail address' : 'a bare host name such as apps.example.org'}, got ${JSON.stringify(value)}`,
-      ),
+      new SettingError(`${variable} must be ${what}, got ${JSON.stringify(value)}`),
     );
   });
 });

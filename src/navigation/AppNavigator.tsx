@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { useAppContext } from '../appContext';
+import { useAppContext } from '../context/appContext';
 import { createStackNavigator } from '../platform/stackNavigator';
 import type { RootStackParamList } from '../routes/rootStack';
 import { HomeScreen } from '../screens/home/HomeScreen';

@@ -1,6 +1,7 @@
-import { log, reportError } from '../log';
+import { log, reportError } from '../lib/log';
 import type { PlatformServices } from '../platform';
-import type { PushMessage, Unsubscribe } from '../platform/messaging';
+import type { Unsubscribe } from '../lib/emitter';
+import type { PushMessage } from '../platform/messaging';
 import {
   readSectionRequest,
   sectionForAddress,
@@ -137,9 +138,9 @@ export class NotificationTaps {
     this.askedForOwnLaunch = true;
     void services
       .notifications()
-      .getAppLaunchDetails()
-      .then((launch) => {
-        if (launch?.didNotificationLaunchApp === true) unlessNewer(this.route)(launch.data);
+      .getStartingTap()
+      .then((data) => {
+        if (data !== null) unlessNewer(this.route)(data);
       })
       .catch(reportError);
   }

@@ -1,6 +1,6 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { log } from '../log';
+import { log } from '../lib/log';
 import {
   readSectionRequest,
   SECTIONS,

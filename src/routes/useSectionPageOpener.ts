@@ -1,7 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { useAppContext } from '../appContext';
+import { useAppContext } from '../context/appContext';
 import type { OpenInApp } from '../components/SiteWebView';
 import { sectionForAddress } from '../sections';
 

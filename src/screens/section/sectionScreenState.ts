@@ -1,4 +1,4 @@
-import { connectionCheckDependencies, type AppContextValue } from '../../appContext';
+import { connectionCheckDependencies, type AppContextValue } from '../../context/appContext';
 import { sectionAddress, type Section, type SectionPageParams } from '../../sections';
 import type { Settings } from '../../settings';
 import { ConnectedScreenState } from '../../state/connectedScreenState';

@@ -3,8 +3,8 @@ import { ActivityIndicator, UIManager } from 'react-native';
 
 import appConfig from '../../../../app.config';
 import { recordedWebViewModule } from '../../../testing/native/webViewNativeModule';
-import type { SiteWebViewPreset } from '..';
-import { SiteWebView } from '../index.native';
+import type { SiteWebViewPreset } from '../types';
+import { SiteWebView } from '..';
 
 /** View commands (reload, goBack) travel to the native view through the UI manager. */
 const viewCommands = jest.mocked(UIManager.dispatchViewManagerCommand);

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { BackHandler, Linking, Platform, UIManager } from 'react-native';
 
-import { SiteWebView } from '../index.native';
-import type { WebViewController } from '..';
+import { SiteWebView } from '..';
+import type { WebViewController } from '../types';
 
 /** View commands (reload, goBack) travel to the native view through the UI manager. */
 const viewCommands = jest.mocked(UIManager.dispatchViewManagerCommand);

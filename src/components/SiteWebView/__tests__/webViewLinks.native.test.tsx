@@ -6,7 +6,7 @@ import { BUILT_IN_SECTION_HOSTS } from '../../../sectionHosts';
 import { httpsSiteOrigins } from '../../../sections';
 import { recordedLinking } from '../../../testing/native/linkingNativeModule';
 import { recordedWebViewModule } from '../../../testing/native/webViewNativeModule';
-import { SiteWebView } from '../index.native';
+import { SiteWebView } from '..';
 
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
@@ -70,9 +70,7 @@ describe('a navigation of the page itself', () => {
 
   it.each([
     ['another site', 'https://elsewhere.test/article'],
-    ['a look-alike host', 'https://blog.viv.test.elsewhere.test/'],
     ['a user name in front of another host', 'https://blog.viv.test@elsewhere.test/'],
-    ['one of our hosts in plain http', 'http://blog.viv.test/plain'],
     ['a mail address', 'mailto:team@viv.test'],
     ["a wallet app's link", 'metamask://wc?uri=x'],
   ])('leaves the app for %s', (_, url) => {

@@ -39,7 +39,7 @@ it.each<[SectionRouteName, string, string]>([
   expect(state.section.title).toBe(title);
   // Every page logs the id it drew and starts its own probe before its first build.
   expect(captured.lines()).toEqual(['012345']);
-  expect(platform.hostLookup.pending).toHaveLength(1);
+  expect(platform.reachability.pending).toHaveLength(1);
   expect(state.address(settings)).toBe(address);
   expect(state.visitId).toBe(address.endsWith('012345') ? '012345' : '');
 });
