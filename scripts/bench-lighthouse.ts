@@ -9,13 +9,14 @@
 // Exits 1 when a state's accessibility score is below 100, 2 when it cannot run.
 import { writeFileSync } from 'node:fs';
 import os from 'node:os';
+import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { startFlow, type Result } from 'lighthouse';
 import { launch, type Page } from 'puppeteer-core';
 
-import { HOST_RESOLVER_RULES, PROBE_URL, chromiumPath, serveDist } from '../e2e/harness';
-import type { StaticServer } from './lib/serveStatic';
+import { chromiumPath, HOST_RESOLVER_RULES, PROBE_URL } from './lib/browser';
+import { serveStatic, type StaticServer } from './lib/serveStatic';
 
 const USAGE = `Usage: npm run bench:lighthouse [-- --dir EXPORT] [--json FILE]
 
@@ -184,7 +185,7 @@ async function main(): Promise<void> {
   }
   let server: StaticServer;
   try {
-    server = await serveDist(options.dir);
+    server = await serveStatic(resolve(options.dir ?? resolve(import.meta.dirname, '..', 'dist')));
   } catch (error) {
     console.error(error instanceof Error ? error.message : String(error));
     process.exit(2);

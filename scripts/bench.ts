@@ -12,14 +12,14 @@
 // are the pages' own; "default" shows a first visit's wait.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser, BrowserContextOptions } from 'playwright-core';
 
-import { launchBrowser, serveDist } from '../e2e/harness';
-import type { StaticServer } from './lib/serveStatic';
+import { launchBrowser } from './lib/browser';
+import { serveStatic, type StaticServer } from './lib/serveStatic';
 import { allScripts, createBlankApp, exportWeb, ROOT, startupScripts } from './lib/webExport';
 
 // The page fetches all but the launch screen after its first render. It paints its launch picture
@@ -181,7 +181,7 @@ async function measure(
   const browser = await launchBrowser();
   try {
     for (const site of Object.values(sites)) {
-      const server = await serveDist(site.dir);
+      const server = await serveStatic(resolve(site.dir));
       servers.push(server);
       site.url = server.url;
     }

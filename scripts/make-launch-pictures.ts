@@ -6,7 +6,7 @@
 import { copyFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { launchBrowser } from '../e2e/harness';
+import { launchBrowser } from './lib/browser';
 
 const ROOT = resolve(import.meta.dirname, '..');
 

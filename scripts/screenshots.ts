@@ -13,7 +13,7 @@ import { join, resolve } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { advance, launchBrowser, openApp, until, type RecordedNotification } from '../e2e/harness';
+import { advance, launchBrowser, openApp, until, type RecordedNotification } from './lib/browser';
 import { exportWebCached } from './lib/cachedWebExport';
 import { startLocalStack } from './lib/localStack';
 import { localOnlyEnvironment, readAttempts } from './lib/localOnly';
