@@ -14,7 +14,7 @@ import { buildMessagingServiceWorker } from '../scripts/build-messaging-sw.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { createStandInSites } from '../scripts/standInSites.mjs';
 import { exportWeb, ROOT } from '../scripts/webExport.mjs';
-import { STAND_IN_PROBE_HOST, STAND_IN_SITE_HOSTS } from '../src/localSiteNames.cjs';
+import { STAND_IN_PROBE_HOST, STAND_IN_SITE_HOSTS } from '../src/config/standInSiteNames.ts';
 
 const DIST = resolve(process.env.E2E_DIST ?? resolve(import.meta.dirname, '..', 'dist'));
 

@@ -14,7 +14,7 @@ import {
   STAND_IN_HOST_NAMES,
   STAND_IN_PROBE_HOST,
   STAND_IN_SITE_HOSTS,
-} from '../src/localSiteNames.cjs';
+} from '../src/config/standInSiteNames.ts';
 import { hostNameOf } from './allowedHosts.mjs';
 import { readBody } from './requestBody.mjs';
 

@@ -1,4 +1,4 @@
-import type { Implements } from './lib/implements';
+import type { Implements } from '../lib/implements';
 import type { StandInSites } from './standInSettings';
 
 // A phone's localhost is the phone: the stand-in sites of a computer's web server are not there.
