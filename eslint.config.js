@@ -15,7 +15,7 @@ const STATE = ['./src/state'];
 const COMPONENTS = ['./src/components'];
 // config/ holds the build's variables and the names on the wire, which Node reads too: those
 // modules are ground that any floor (the platform too) may stand on. The app's settings made of
-// them, with the sections and the stand-in sites, are logic.
+// them, with the sections and the stand-in sites, are logic, and import no platform facility.
 const CONFIG_LOGIC = [
   './src/config/settings.ts',
   './src/config/ownHosts.ts',
@@ -70,10 +70,15 @@ const LAYERS = [
   },
   {
     target: CONFIG_GROUND,
-    from: ['./src', ...CONFIG_LOGIC],
-    except: ['./config'],
+    from: './src',
+    except: ['./config', './sections.ts'],
     message:
-      "config/'s variables and wire names import nothing of the app but each other: Node loads them as they are.",
+      "config/'s variables and wire names import nothing of the app but each other and the sections' types: Node loads them as they are.",
+  },
+  {
+    target: './src/config',
+    from: './src/platform',
+    message: 'config/ lies below the platform, which reads its variables: it imports no facility.',
   },
   {
     target: CONFIG_GROUND,

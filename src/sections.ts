@@ -4,10 +4,12 @@
  * opens: it holds plain data and pure functions, nothing that needs React Native.
  */
 
-import type { HostSetting } from './config/buildVariables';
-import type { SectionHosts } from './config/sectionHosts';
+/** The settings that name a section's host. */
+export type HostSetting =
+  'appsHost' | 'trackerHost' | 'chartsHost' | 'shillHost' | 'burnHost' | 'blogHost' | 'walletHost';
 
-export type { HostSetting, SectionHosts };
+/** Each section host's name, as the settings give them. */
+export type SectionHosts = Readonly<Record<HostSetting, string>>;
 
 /**
  * Where each section host's site is: its origin, in lower case. That is "https://" and the host in

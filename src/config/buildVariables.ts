@@ -25,10 +25,7 @@ import {
   type SettingParser,
   type WebFirebaseConfig,
 } from './settingParsers.ts';
-
-/** The settings that name a section's host. */
-export type HostSetting =
-  'appsHost' | 'trackerHost' | 'chartsHost' | 'shillHost' | 'burnHost' | 'blogHost' | 'walletHost';
+import type { HostSetting } from '../sections.ts';
 
 export interface BuildVariable<T> {
   readonly name: string;

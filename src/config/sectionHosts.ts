@@ -4,17 +4,10 @@
  * command both read them here, so that a push the command accepts names the hosts the app was
  * built with.
  */
-import {
-  readSetting,
-  SECTION_HOST_VARIABLES,
-  type BuildEnvironment,
-  type HostSetting,
-} from './buildVariables.ts';
+import type { HostSetting, SectionHosts } from '../sections.ts';
+import { readSetting, SECTION_HOST_VARIABLES, type BuildEnvironment } from './buildVariables.ts';
 
 export { usesBuiltInSectionHosts } from './buildVariables.ts';
-
-/** Each section host's name, as the settings give them. */
-export type SectionHosts = Readonly<Record<HostSetting, string>>;
 
 const SECTION_HOST_ROWS = Object.entries(SECTION_HOST_VARIABLES) as [
   HostSetting,

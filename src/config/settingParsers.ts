@@ -47,15 +47,27 @@ function parse<F extends string | null>(
   return trimmed;
 }
 
-export function parseHost(variable: string, value: string | undefined, fallback: string): string {
-  return parse(
-    variable,
-    value,
-    fallback,
-    HOST_PATTERN,
-    'a bare host name such as apps.example.org',
-  );
-}
+/** A parser of text that must match `pattern` once trimmed; `what` says what it must be. */
+const matching =
+  (pattern: RegExp, what: string, secret = false) =>
+  <F extends string | null = null>(
+    variable: string,
+    value: string | undefined,
+    fallback: F = null as F,
+  ): string | F =>
+    parse(variable, value, fallback, pattern, what, secret);
+
+/** A parser of a setting that is null where unset. */
+type OptionalSettingParser = (
+  variable: string,
+  value: string | undefined,
+  fallback?: string | null,
+) => string | null;
+
+export const parseHost: SettingParser<string> = matching(
+  HOST_PATTERN,
+  'a bare host name such as apps.example.org',
+);
 
 /** Hosts separated by commas (spaces around them and empty entries are ignored); none when unset. */
 export function parseHostList(
@@ -78,50 +90,26 @@ export function parseHostList(
     );
 }
 
-export function parseContactAddress(
-  variable: string,
-  value: string | undefined,
-  fallback: string,
-): string {
-  return parse(variable, value, fallback, EMAIL_PATTERN, 'an e-mail address');
-}
+export const parseContactAddress: SettingParser<string> = matching(
+  EMAIL_PATTERN,
+  'an e-mail address',
+);
 
-export function parseAppCheckDebugToken(
-  variable: string,
-  value: string | undefined,
-  fallback: string | null = null,
-): string | null {
-  return parse(
-    variable,
-    value,
-    fallback,
-    UUID_PATTERN,
-    'a debug token from the Firebase console',
-    true,
-  );
-}
+export const parseAppCheckDebugToken: OptionalSettingParser = matching(
+  UUID_PATTERN,
+  'a debug token from the Firebase console',
+  true,
+);
 
-export function parseAppCheckSiteKey(
-  variable: string,
-  value: string | undefined,
-  fallback: string | null = null,
-): string | null {
-  return parse(variable, value, fallback, SITE_KEY_PATTERN, 'a reCAPTCHA Enterprise site key');
-}
+export const parseAppCheckSiteKey: OptionalSettingParser = matching(
+  SITE_KEY_PATTERN,
+  'a reCAPTCHA Enterprise site key',
+);
 
-export function parseVapidKey(
-  variable: string,
-  value: string | undefined,
-  fallback: string | null = null,
-): string | null {
-  return parse(
-    variable,
-    value,
-    fallback,
-    VAPID_KEY_PATTERN,
-    "a web push key pair's public key (87 base64url characters, starting with B)",
-  );
-}
+export const parseVapidKey: OptionalSettingParser = matching(
+  VAPID_KEY_PATTERN,
+  "a web push key pair's public key (87 base64url characters, starting with B)",
+);
 
 /**
  * A real Firebase web config, given at build time as JSON in EXPO_PUBLIC_FIREBASE_CONFIG.

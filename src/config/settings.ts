@@ -5,12 +5,20 @@
  * build made by `npm run web` on the built-in hosts shows the local stand-in sites in their place
  * (standInSettings.ts).
  */
-import type { AppCheckSettings } from '../platform/appCheck';
 import { httpsSiteOrigins, type SiteOrigins } from '../sections';
 import { BUILD_VARIABLES, isSet, readSetting, type BuildEnvironment } from './buildVariables';
 import { bundledEnvironment } from './bundledEnvironment';
 import { BUILT_IN_SECTION_HOSTS, readSectionHosts } from './sectionHosts';
 import { standInSites, type StandInSites } from './standInSettings';
+
+/**
+ * What App Check is activated with: a development build's debug token, the browser's site key
+ * (the shape of the App Check facility's settings, which the platform below does not import).
+ */
+export interface AppCheckSettings {
+  readonly debugToken: string | null;
+  readonly siteKey: string | null;
+}
 
 export interface Settings {
   /** Where each section host's site is: https on its host, but for the local stand-in sites. */

@@ -6,7 +6,7 @@
  * app's browser build, the push command (`--local`), the web server and its checks all read them
  * here, so that they agree on every name.
  */
-import type { HostSetting } from './buildVariables.ts';
+import type { HostSetting } from '../sections.ts';
 
 /**
  * Each section host setting's stand-in: its built-in placeholder name, with "localhost" in place
