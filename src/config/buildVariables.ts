@@ -32,7 +32,10 @@ export interface BuildVariable<T> {
   // A method, so that a row of any type is a BuildVariable<unknown> to the build's checks.
   parse(variable: string, value: string | undefined, fallback: T): T;
   readonly fallback: T;
-  /** Whether app.config.ts checks it; the web config and the emulator are read as the page starts. */
+  /**
+   * Whether app.config.ts checks it. The web config and the emulator's host are checked where the
+   * page reads them, as it starts; the store ids take any text.
+   */
   readonly checkedAtBuild: boolean;
 }
 
