@@ -20,7 +20,8 @@ import { buildMessagingServiceWorker } from '../scripts/lib/messagingServiceWork
 import { serveStatic, type Routes, type StaticServer } from '../scripts/lib/serveStatic';
 import { createStandInSites, type StandInSites } from '../scripts/lib/standInSites';
 import { exportWeb, ROOT } from '../scripts/lib/webExport';
-import { STAND_IN_SITE_HOSTS } from '../src/localSiteNames.cjs';
+import { STAND_IN_SITE_HOSTS } from '../src/config/standInSiteNames.ts';
+import { LOCAL_PUSH_CHANNEL } from '../src/config/wireNames.ts';
 import type { HostSetting } from '../src/sections';
 
 const DIST = resolve(process.env.E2E_DIST ?? resolve(import.meta.dirname, '..', 'dist'));
@@ -171,7 +172,10 @@ export async function toHome(app: OpenApp): Promise<void> {
 }
 
 export async function postPush(page: Page, envelope: unknown): Promise<void> {
-  await page.evaluate((data) => new BroadcastChannel('viv-push').postMessage(data), envelope);
+  await page.evaluate(([channel, data]) => new BroadcastChannel(channel).postMessage(data), [
+    LOCAL_PUSH_CHANNEL,
+    envelope,
+  ] as const);
 }
 
 export const VISIT_ID = /^[0-8]{6}$/;

@@ -1,7 +1,12 @@
 // The files with which each of the project's sites confirms that the app may open its links:
 // Android's Digital Asset Links statement and Apple's app-site association. Pure functions of the
-// settings; main.ts reads those and writes the files.
-import { appIdentity, appLinkHosts, SECTION_HOST_VARIABLES } from '../src/appLinkSettings.cjs';
+// settings; main.ts reads those and writes the files. It shares the settings module with
+// app.config.ts (src/config/appLinks.ts).
+import {
+  appIdentity,
+  appLinkHosts,
+  SECTION_HOST_VARIABLE_NAMES as SECTION_HOST_VARIABLES,
+} from '../src/config/appLinks.ts';
 
 type Environment = Readonly<Record<string, string | undefined>>;
 

@@ -4,7 +4,7 @@
 // name that means this machine are answered.
 import type { ServerResponse } from 'node:http';
 
-import { STAND_IN_HOST_NAMES } from '../../src/localSiteNames.cjs';
+import { STAND_IN_HOST_NAMES } from '../../src/config/standInSiteNames.ts';
 
 /** Loopback names and addresses, as they appear in a Host header (without the port). */
 export const LOOPBACK_HOSTS: readonly string[] = Object.freeze(['localhost', '127.0.0.1', '[::1]']);

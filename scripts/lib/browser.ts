@@ -11,7 +11,7 @@ import {
   type Route,
 } from 'playwright-core';
 
-import { STAND_IN_PROBE_HOST } from '../../src/localSiteNames.cjs';
+import { STAND_IN_PROBE_HOST } from '../../src/config/standInSiteNames.ts';
 
 export const T0 = Date.parse('2026-12-01T09:00:00Z');
 /** What a build with the built-in probe asks. */

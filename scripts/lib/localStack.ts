@@ -4,15 +4,14 @@
 // settings the app is built with to use them. Nothing of it listens off loopback.
 import { createServer } from 'node:net';
 
-import { usesBuiltInSectionHosts } from '../../src/settingsValidation';
+import { usesBuiltInSectionHosts } from '../../src/config/buildVariables.ts';
+import { LOCAL_PROJECT_ID as PROJECT_ID } from '../../src/config/wireNames.ts';
 import { findEmulator, freePort, startEmulator, type Emulator } from './firestoreEmulator';
 import { createPushRelay, type PushRelay } from './pushRelay';
 import type { Routes } from './serveStatic';
 import { createStandInSites, standInArticleAddress, type StandInSites } from './standInSites';
 
 type Environment = Readonly<Record<string, string | undefined>>;
-
-const PROJECT_ID = 'demo-viv';
 
 /** Whether nothing listens on `port` of 127.0.0.1 right now. */
 function isFree(port: number): Promise<boolean> {

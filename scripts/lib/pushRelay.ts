@@ -14,10 +14,9 @@
 import { Buffer } from 'node:buffer';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { LOCAL_PROJECT_ID, PUSH_RELAY_PATH as RELAY_PATH } from '../../src/config/wireNames.ts';
 import { isAllowedHost, LOCAL_HOSTS, refuseHost } from './allowedHosts';
 import { readBody } from './requestBody';
-
-export const RELAY_PATH = '/__viv-push';
 
 const MAX_BODY_BYTES = 5 * 1024 * 1024;
 const MAX_MESSAGES = 500;
@@ -130,7 +129,7 @@ export interface PushRelay {
  * may give (by default this machine's own, as for the web server).
  */
 export function createPushRelay({
-  projectId = 'demo-viv',
+  projectId = LOCAL_PROJECT_ID,
   firestoreEmulatorHost = null,
   allowedHosts = LOCAL_HOSTS,
 }: PushRelayOptions = {}): PushRelay {
