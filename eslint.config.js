@@ -114,6 +114,28 @@ const LAYERS = [
     from: './sender',
     message: "The app knows nothing of the operator's push command.",
   },
+  {
+    target: ['./index.ts', './src'],
+    from: ['./scripts', './siteFiles', './e2e', './test'],
+    message: 'The app imports none of the tools or their tests.',
+  },
+];
+
+// The tools: scripts/ holds the commands people run and scripts/lib/ what they share, which
+// imports no command; the site-files command shares with the app only the app-link settings.
+const TOOLS = [
+  {
+    target: './scripts/lib',
+    from: './scripts',
+    except: ['./lib'],
+    message: 'scripts/lib/ is what the commands share: it imports no command.',
+  },
+  {
+    target: './siteFiles',
+    from: './src',
+    except: ['./config/appLinks.ts'],
+    message: 'The site-files command imports from src/ only the app-link settings.',
+  },
 ];
 
 // The push command shares with the app only what makes a push it accepts one the app opens, and
@@ -158,6 +180,12 @@ module.exports = defineConfig([
     ignores: ['**/__tests__/**', 'src/testing/**'],
     rules: {
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: LAYERS }],
+    },
+  },
+  {
+    files: ['scripts/**', 'siteFiles/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: TOOLS }],
     },
   },
   {

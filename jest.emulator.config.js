@@ -16,7 +16,7 @@ module.exports = {
   },
   roots: ['<rootDir>/test/firestore'],
   testMatch: ['**/*.test.ts'],
-  globalSetup: '<rootDir>/test/firestore/globalSetup.mjs',
-  globalTeardown: '<rootDir>/test/firestore/globalTeardown.mjs',
+  globalSetup: '<rootDir>/test/firestore/globalSetup.ts',
+  globalTeardown: '<rootDir>/test/firestore/globalTeardown.ts',
   transformIgnorePatterns: ['/node_modules/'],
 };

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 
-import { advance, HOME_PAGE, servedApp, toHome, until, withApp } from './harness.mjs';
+import { advance, HOME_PAGE, servedApp, toHome, until, withApp } from './harness';
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const PHONE = { viewport: { width: 360, height: 740 } };

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { ARTICLE_PATH } from '../scripts/standInSites.mjs';
+import { ARTICLE_PATH } from '../scripts/lib/standInSites';
 import {
   advance,
   openApp,
@@ -13,7 +13,7 @@ import {
   until,
   VISIT_ID,
   withApp,
-} from './harness.mjs';
+} from './harness';
 
 /** The blog's article on its stand-in site, which the page then shows. */
 const BLOG_POST = standInAddress('blogHost', ARTICLE_PATH);

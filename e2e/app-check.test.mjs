@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { advance, servedOwnExport, until, withApp } from './harness.mjs';
+import { advance, servedOwnExport, until, withApp } from './harness';
 
 // A demo- project, a made-up site key: nothing here reaches, or names, a real one.
 const FIREBASE_CONFIG = {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { advance, servedApp, toHome, until, withApp } from './harness.mjs';
+import { advance, servedApp, toHome, until, withApp } from './harness';
 
 const PAGE_PICTURE = '#launch-picture';
 // Every file of the launch picture, whichever density the page chose; the app's launch screen

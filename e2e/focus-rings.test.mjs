@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { servedApp } from './harness.mjs';
+import { servedApp } from './harness';
 
 /** What the browser draws round whatever has the focus, and that thing's name. */
 const focusRing = (page) =>

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { servedApp, until } from './harness.mjs';
+import { servedApp, until } from './harness';
 
 const GRANTED = ['clipboard-write', 'fullscreen', 'web-share'];
 const OFF_SITE = 'https://elsewhere.test/claim';

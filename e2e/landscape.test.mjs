@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { servedApp } from './harness.mjs';
+import { servedApp } from './harness';
 
 /** Waits for the drawer's slide to end, in real time (a CSS transition). */
 const slid = () => new Promise((done) => setTimeout(done, 450));

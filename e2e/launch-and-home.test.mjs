@@ -10,7 +10,7 @@ import {
   servedApp,
   withApp,
   toHome,
-} from './harness.mjs';
+} from './harness';
 
 describe('launch screen and home screen', () => {
   const served = servedApp();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { advance, servedApp, until, withApp } from './harness.mjs';
+import { advance, servedApp, until, withApp } from './harness';
 
 // Everything past the launch screen comes in its own chunk, named after its module.
 const SCREENS_CHUNK = /\/_expo\/static\/js\/web\/AppNavigator-[0-9a-f]+\.js$/;

@@ -18,10 +18,10 @@ import {
   findEmulator,
   listDocuments,
   startEmulator,
-} from '../scripts/firestore-emulator.mjs';
-import { describeAttempts, localOnlyEnvironment, readAttempts } from '../scripts/localOnly/run.mjs';
-import { createPushRelay } from '../scripts/pushRelay.mjs';
-import { ARTICLE_PATH, createStandInSites, PICTURE_PATH } from '../scripts/standInSites.mjs';
+} from '../scripts/lib/firestoreEmulator';
+import { describeAttempts, localOnlyEnvironment, readAttempts } from '../scripts/lib/localOnly';
+import { createPushRelay } from '../scripts/lib/pushRelay';
+import { ARTICLE_PATH, createStandInSites, PICTURE_PATH } from '../scripts/lib/standInSites';
 import { LOCAL_PROJECT_ID as PROJECT_ID } from '../src/config/wireNames.ts';
 import {
   assertBuiltForEmulator,
@@ -33,7 +33,7 @@ import {
   toHome,
   until,
   withApp,
-} from './harness.mjs';
+} from './harness';
 
 const EMULATOR_PORT = 8181;
 const ROOT = resolve(import.meta.dirname, '..');

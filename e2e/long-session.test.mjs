@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
-import { advance, postPush, until, servedApp, withApp } from './harness.mjs';
+import { advance, postPush, until, servedApp, withApp } from './harness';
 
 const DRAWER_ROUNDS = 200;
 const PAGE_ROUNDS = 50;

@@ -1,15 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import {
-  advance,
-  postPush,
-  servedApp,
-  standInAddress,
-  until,
-  VISIT_ID,
-  withApp,
-} from './harness.mjs';
+import { advance, postPush, servedApp, standInAddress, until, VISIT_ID, withApp } from './harness';
 
 const BLOG_POST = standInAddress('blogHost', '/2026/12/burn-report');
 const escaped = (text) => text.replace(/[.?]/g, '\\$&');

@@ -6,8 +6,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { createPushRelay } from '../scripts/pushRelay.mjs';
-import { createStandInSites } from '../scripts/standInSites.mjs';
+import { createPushRelay } from '../scripts/lib/pushRelay';
+import { createStandInSites } from '../scripts/lib/standInSites';
 import { PUSH_RELAY_PATH } from '../src/config/wireNames.ts';
 import {
   assertBuiltForStandIns,
@@ -17,7 +17,7 @@ import {
   toHome,
   until,
   withApp,
-} from './harness.mjs';
+} from './harness';
 
 const RELAY = `${PUSH_RELAY_PATH}/`;
 

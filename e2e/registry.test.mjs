@@ -9,8 +9,8 @@ import {
   findEmulator,
   listDocuments,
   startEmulator,
-} from '../scripts/firestore-emulator.mjs';
-import { advance, assertBuiltForEmulator, servedApp, until, withApp } from './harness.mjs';
+} from '../scripts/lib/firestoreEmulator';
+import { advance, assertBuiltForEmulator, servedApp, until, withApp } from './harness';
 import { LOCAL_PROJECT_ID as PROJECT_ID } from '../src/config/wireNames.ts';
 
 const EMULATOR_PORT = 8181;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { advance, standInAddress, until, VISIT_ID, servedApp } from './harness.mjs';
+import { advance, standInAddress, until, VISIT_ID, servedApp } from './harness';
 
 /** The stand-in site's address of a section's own page: its path, then a visit id where it keeps one. */
 const onSite = (setting, path, keepsId = true) =>

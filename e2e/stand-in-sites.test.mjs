@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { describe, it } from 'node:test';
 
-import { ARTICLE_PATH, OFF_SITE_ADDRESS } from '../scripts/standInSites.mjs';
+import { ARTICLE_PATH, OFF_SITE_ADDRESS } from '../scripts/lib/standInSites';
 import {
   advance,
   HOME_PAGE,
@@ -13,7 +13,7 @@ import {
   standInAddress,
   until,
   VISIT_ID,
-} from './harness.mjs';
+} from './harness';
 
 describe('the stand-in sites in the app', () => {
   const served = servedApp();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { servedApp, servedOwnExport, until, withApp } from './harness.mjs';
+import { servedApp, servedOwnExport, until, withApp } from './harness';
 
 // A demo- project: Firebase never routes such an id to a real one, and nothing leaves this
 // machine anyway. The VAPID key is a well-formed public key of no one's.

@@ -10,7 +10,7 @@ import {
   servedApp,
   withApp,
   toHome,
-} from './harness.mjs';
+} from './harness';
 
 describe('web views', () => {
   const served = servedApp();

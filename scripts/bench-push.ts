@@ -15,7 +15,7 @@ import os from 'node:os';
 
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 
-import { findEmulator, startEmulator } from './firestore-emulator.mjs';
+import { findEmulator, startEmulator } from './lib/firestoreEmulator';
 import {
   firestoreRegistry,
   PAGE_SIZE,

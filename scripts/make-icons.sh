@@ -2,7 +2,7 @@
 # Draws every app and notification icon in assets/ from two simple shapes: a ring and a "V".
 # Needs ImageMagick's `convert`. Run from anywhere; the output is committed, so this only runs
 # when the artwork changes. The launch picture and the drawer's avatar are drawn by
-# make-launch-pictures.mjs.
+# make-launch-pictures.ts.
 set -euo pipefail
 cd "$(dirname "$0")/../assets"
 

@@ -14,7 +14,7 @@ fi
 # npm ci throws node_modules away and installs it again, which takes minutes: skip it when the
 # last install that succeeded here was of this very lock file, by the same Node (npm leaves out
 # optional packages that this Node's version does not suit), and gave the project its own Node
-# (scripts/projectNode.mjs), which the scripts run on. The stamp lives in node_modules, so a
+# (scripts/lib/projectNode.mjs), which the scripts run on. The stamp lives in node_modules, so a
 # fresh clone (or a removed node_modules) always installs.
 stamp=node_modules/.installed-lock
 # The Node that npm runs the project's scripts on: node_modules/.bin first, as npm puts it.

@@ -1,7 +1,7 @@
 /**
  * What a build claims of the project's sites, from the settings it is made with: app.config.ts
  * declares these hosts to Android (App Links) and iOS (Universal Links), and the operator's
- * command in wellKnown/ writes the files with which each site confirms the claim. Both must agree
+ * command in siteFiles/ writes the files with which each site confirms the claim. Both must agree
  * on every value, so both read them here.
  */
 import {

@@ -27,7 +27,7 @@ export const LABEL_DATA_KEY = 'label';
 /** The Android channel the app creates at start-up, on which every push is shown. */
 export const ANDROID_CHANNEL_ID = 'high_importance_channel';
 
-/** Where `npm run web` relays the operator's pushes to the browser app (scripts/pushRelay.mjs). */
+/** Where `npm run web` relays the operator's pushes to the browser app (scripts/lib/pushRelay.ts). */
 export const PUSH_RELAY_PATH = '/__viv-push';
 /** The BroadcastChannel on which a browser build without Firebase takes its messages. */
 export const LOCAL_PUSH_CHANNEL = 'viv-push';

@@ -1,5 +1,5 @@
 // The Cloud Messaging service worker of the web build, bundled on its own from the Firebase npm
-// package into /firebase-messaging-sw.js (scripts/build-messaging-sw.mjs). Firebase's worker
+// package into /firebase-messaging-sw.js (scripts/build-messaging-sw.ts). Firebase's worker
 // shows every message that carries a notification part while none of the app's pages is
 // visible; with a page visible it hands the message to that page instead.
 import { initializeApp } from 'firebase/app';

@@ -11,4 +11,4 @@ export function emulatorAddress(): { url: string; host: string; port: number } {
 }
 
 /** The REST helpers of the emulator script (an ES module, so loaded as one). */
-export const emulatorScript = () => import('../../scripts/firestore-emulator.mjs');
+export const emulatorScript = () => import('../../scripts/lib/firestoreEmulator');

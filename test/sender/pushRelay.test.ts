@@ -5,7 +5,7 @@ import { connect, type AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
 import { buildMessage } from '../../sender/message/buildMessage';
-import { createPushRelay } from '../../scripts/pushRelay.mjs';
+import { createPushRelay } from '../../scripts/lib/pushRelay';
 
 describe('the push relay', () => {
   const relay = createPushRelay();

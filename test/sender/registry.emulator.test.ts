@@ -13,7 +13,7 @@ import {
   findEmulator,
   startEmulator,
   type Emulator,
-} from '../../scripts/firestore-emulator.mjs';
+} from '../../scripts/lib/firestoreEmulator';
 import { firestoreRegistry, PAGE_SIZE } from '../../sender/registry/firestoreRegistry';
 import { firestoreOpenCounts } from '../../sender/registry/openCounts';
 import { runPush, type PushRequest } from '../../sender/run/pushRun';

@@ -1,7 +1,7 @@
 import { PUSH_RELAY_PATH } from '../../config/wireNames';
 import { parsePushEnvelope, type PushEnvelope } from './pushEnvelope';
 
-/** Where `npm run web` relays the operator's pushes (scripts/pushRelay.mjs). */
+/** Where `npm run web` relays the operator's pushes (scripts/lib/pushRelay.ts). */
 export const LOCAL_RELAY_EVENTS = `${PUSH_RELAY_PATH}/events`;
 /** What the relay says about itself; it answers in JSON. */
 const LOCAL_RELAY_INFO = `${PUSH_RELAY_PATH}/info`;

@@ -1,0 +1,222 @@
+// The official Cloud Firestore emulator (the Java jar from the Google Cloud SDK), started on
+// 127.0.0.1 for the app and its tests: findEmulator(), startEmulator({ port }), and the emulator's
+// own REST calls the tests read and clear it with. `npm run emulator` runs one until Ctrl-C.
+//
+// FIRESTORE_EMULATOR_JAR overrides where the jar is looked for. Jest loads this module too (the
+// emulator tests' global set-up), whose transform gives `import.meta` its `url` only.
+import type { Buffer } from 'node:buffer';
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { typeScriptArgs } from './typeScriptNode';
+
+type Environment = Readonly<Record<string, string | undefined>>;
+
+export interface Emulator {
+  readonly host: string;
+  readonly port: number;
+  /** "127.0.0.1:N", the form EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST takes. */
+  readonly hostAndPort: string;
+  readonly url: string;
+  /** Ends it with SIGTERM (SIGKILL after ten seconds). */
+  stop(): Promise<void>;
+}
+
+export interface StartOptions {
+  /** 0 (the default) picks a free port. */
+  readonly port?: number;
+  /** A rules file for every project; the app's firestore.rules by default, null for none. */
+  readonly rules?: string | null;
+  readonly readyTimeoutMs?: number;
+  readonly env?: Environment;
+}
+
+export interface StoredDocument {
+  readonly id: string;
+  readonly fields: Record<string, unknown>;
+}
+
+export const DEFAULT_RULES = fileURLToPath(new URL('../../firestore.rules', import.meta.url));
+const HOST = '127.0.0.1';
+const MAIN_CLASS = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
+const JAR_IN_SDK = join('platform', 'cloud-firestore-emulator', 'cloud-firestore-emulator.jar');
+const STOP_WITH_PARENT = fileURLToPath(new URL('./stopWithParent.ts', import.meta.url));
+
+function commandOutput(
+  command: string,
+  args: readonly string[],
+  env: Environment = process.env,
+): string | null {
+  try {
+    return execFileSync(command, args, {
+      stdio: ['ignore', 'pipe', 'ignore'],
+      env: env as NodeJS.ProcessEnv,
+    })
+      .toString()
+      .trim();
+  } catch {
+    return null;
+  }
+}
+
+let knownSdkRoot: string | undefined;
+
+/**
+ * gcloud checks whether it runs on Google's cloud by asking the metadata server (DNS queries for
+ * metadata.google.internal, then 169.254.169.254) whenever its cached answer is ten minutes
+ * old, and it would look for updates and report its use; none of that is needed for a path.
+ */
+const GCLOUD_OFFLINE = {
+  CLOUDSDK_CORE_CHECK_GCE_METADATA: 'false',
+  CLOUDSDK_COMPONENT_MANAGER_DISABLE_UPDATE_CHECK: 'true',
+  CLOUDSDK_CORE_DISABLE_USAGE_REPORTING: 'true',
+};
+
+/** Asked of gcloud once per process: it takes about a second to answer. */
+function sdkRoot(): string {
+  knownSdkRoot ??=
+    commandOutput('gcloud', ['info', '--format=value(installation.sdk_root)'], {
+      ...process.env,
+      ...GCLOUD_OFFLINE,
+    }) || '/usr/lib/google-cloud-sdk';
+  return knownSdkRoot;
+}
+
+/** Where the emulator is, or why it cannot run here. */
+export function findEmulator(
+  env: Environment = process.env,
+): { readonly java: string; readonly jar: string } | { readonly missing: string } {
+  const jar = env.FIRESTORE_EMULATOR_JAR || join(sdkRoot(), JAR_IN_SDK);
+  if (!existsSync(jar)) {
+    return { missing: `no Firestore emulator jar at ${jar} (set FIRESTORE_EMULATOR_JAR)` };
+  }
+  if (commandOutput('java', ['-version']) === null) {
+    // java -version writes to stderr; null here means it did not run at all.
+    return { missing: 'java is not on PATH (the Firestore emulator needs Java 11 or later)' };
+  }
+  return { java: 'java', jar };
+}
+
+/** A port nobody listens on right now. */
+export function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, HOST, () => {
+      const { port } = server.address() as AddressInfo;
+      server.close(() => done(port));
+    });
+  });
+}
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    const response = await fetch(url, { signal: AbortSignal.timeout(1000) });
+    return response.ok;
+  } catch {
+    return false;
+  }
+}
+
+/** Starts the emulator and resolves once `GET /` answers. */
+export async function startEmulator({
+  port = 0,
+  rules = DEFAULT_RULES,
+  readyTimeoutMs = 60_000,
+  env = process.env,
+}: StartOptions = {}): Promise<Emulator> {
+  const found = findEmulator(env);
+  if ('missing' in found) throw new Error(`Cannot start the Firestore emulator: ${found.missing}`);
+  const chosenPort = port === 0 ? await freePort() : port;
+  const args = [
+    '-Duser.language=en',
+    '-cp',
+    found.jar,
+    MAIN_CLASS,
+    `--host=${HOST}`,
+    `--port=${chosenPort}`,
+  ];
+  if (rules) args.push(`--rules=${rules}`);
+  // Through a watcher that stops it once this process is gone, however it went: Java would
+  // otherwise go on holding the port (stopWithParent.ts). Its standard input is the pipe it
+  // watches, never written to.
+  const child = spawn(process.execPath, typeScriptArgs(STOP_WITH_PARENT, found.java, ...args), {
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const keep = (chunk: Buffer) => {
+    output = (output + chunk).slice(-4000);
+  };
+  child.stdout.on('data', keep);
+  child.stderr.on('data', keep);
+  const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((done) =>
+    child.once('exit', (code, signal) => done({ code, signal })),
+  );
+  let ended = false;
+  void exited.then(() => (ended = true));
+
+  const url = `http://${HOST}:${chosenPort}`;
+  const stop = async () => {
+    if (!ended) {
+      child.kill('SIGTERM');
+      const slow = setTimeout(() => child.kill('SIGKILL'), 10_000);
+      await exited;
+      clearTimeout(slow);
+    }
+  };
+
+  const deadline = Date.now() + readyTimeoutMs;
+  while (!(await answers(`${url}/`))) {
+    if (ended) {
+      throw new Error(`The Firestore emulator ended before it was ready:\n${output}`);
+    }
+    if (Date.now() > deadline) {
+      await stop();
+      throw new Error(
+        `The Firestore emulator was not ready after ${readyTimeoutMs} ms:\n${output}`,
+      );
+    }
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  return { host: HOST, port: chosenPort, hostAndPort: `${HOST}:${chosenPort}`, url, stop };
+}
+
+/** Removes every document of `projectId` (the emulator's own endpoint; rules do not apply). */
+export async function clearDocuments(
+  emulator: Pick<Emulator, 'url'>,
+  projectId: string,
+): Promise<void> {
+  const response = await fetch(
+    `${emulator.url}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
+    { method: 'DELETE' },
+  );
+  if (!response.ok) throw new Error(`Clearing ${projectId} failed: ${response.status}`);
+}
+
+/**
+ * The documents of one collection with plain values, read past the rules (the emulator takes
+ * "Bearer owner" as an administrator).
+ */
+export async function listDocuments(
+  emulator: Pick<Emulator, 'url'>,
+  projectId: string,
+  collectionId: string,
+): Promise<StoredDocument[]> {
+  const response = await fetch(
+    `${emulator.url}/v1/projects/${projectId}/databases/(default)/documents/${collectionId}?pageSize=300`,
+    { headers: { authorization: 'Bearer owner' } },
+  );
+  if (!response.ok) throw new Error(`Listing ${collectionId} failed: ${response.status}`);
+  const { documents = [] } = (await response.json()) as {
+    documents?: { name: string; fields?: Record<string, Record<string, unknown>> }[];
+  };
+  return documents.map(({ name, fields = {} }) => ({
+    id: name.slice(name.lastIndexOf('/') + 1),
+    fields: Object.fromEntries(
+      Object.entries(fields).map(([key, value]) => [key, Object.values(value)[0]]),
+    ),
+  }));
+}

@@ -1,3 +1,0 @@
-export default async function stopFirestoreEmulator() {
-  await globalThis.firestoreEmulator?.stop();
-}
