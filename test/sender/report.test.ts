@@ -42,6 +42,7 @@ const REQUEST: PushRequest = {
   limit: null,
   platforms: ['android', 'ios'],
   tokens: null,
+  quickCount: false,
 };
 
 describe('before the question', () => {
