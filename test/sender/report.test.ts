@@ -94,17 +94,13 @@ describe('before the question', () => {
 
 describe('before the question, with --quick-count', () => {
   const COUNTED: Survey = {
-    documents: 2500,
-    devices: 2500,
+    ...SURVEY,
+    devices: SURVEY.documents,
     malformed: 0,
     elsewhere: 0,
     profile: {
+      ...SURVEY.profile,
       byPlatform: { android: 1400, ios: 900, web: 0, unknown: 200 },
-      registeredWithin: [
-        { days: 30, devices: 1000 },
-        { days: 90, devices: 1800 },
-        { days: 365, devices: 2300 },
-      ],
       undated: 150,
     },
     counted: true,
@@ -116,7 +112,7 @@ describe('before the question, with --quick-count', () => {
       [
         'Found: 2,500 documents, counted without reading them (distinct devices and malformed documents are found as they are sent)',
         '  documents by platform: android 1,400, ios 900, unknown 200 (unknown: registered by older app versions)',
-        '  documents registered: 1,000 in 30 days, 1,800 in 90 days, 2,300 in 365 days; 150 with no registration time (a report only: nothing is deleted for its age)',
+        '  documents registered: 600 in 30 days, 900 in 90 days, 1,100 in 365 days; 150 with no registration time (a report only: nothing is deleted for its age)',
       ].join('\n'),
     );
     const request = { ...REQUEST, platforms: null, quickCount: true };
