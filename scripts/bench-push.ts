@@ -3,10 +3,11 @@
 // and the command's run (its read of the registry through the real Firestore client, its count,
 // its sending threads with the real firebase-admin over HTTP/2 and TLS) sends to the Cloud
 // Messaging stand-in, which answers every message after the latency asked for, from processes
-// of its own, as Cloud Messaging answers from machines of its own. The command runs in a child
-// process of its own, on the cores asked for (taskset), so that its memory and processor time
+// of its own, as Cloud Messaging answers from machines of its own. The command runs in child
+// processes of its own, on the cores asked for (taskset), so that its memory and processor time
 // are its own; the emulator and the stand-in run on the other cores. The emulator's own
-// slowness is measured apart: one query's time, and a read with nothing sent.
+// slowness is measured apart (one query's time, and a read with nothing sent), and so is the
+// command's (the same run on the same documents made in memory, nothing to wait for).
 // A report, not a test: it prints tables and exits 0 (1 only when it cannot run, 2 at a bad flag).
 import { execFile, execFileSync } from 'node:child_process';
 import os from 'node:os';
