@@ -233,14 +233,23 @@ async function sendToEveryDevice(
       limit: request.limit,
       platforms: request.platforms,
     });
+    // A batch that throws (no answer at all) is out of anyone's await until the next one is
+    // waited for: kept here, it stops the run as it did when batches went one at a time.
+    let thrown: { readonly error: unknown } | null = null;
     for await (const batch of readingAhead(deviceBatches(scan, BATCH_SIZE))) {
-      while (inFlight.size >= most) await Promise.race(inFlight);
-      if (fatal !== null) break;
+      while (inFlight.size >= most && thrown === null) await Promise.race(inFlight);
+      if (fatal !== null || thrown !== null) break;
       if (context.stop.aborted) return { kind: 'interrupted' };
-      const sending: Promise<void> = send(batch).finally(() => inFlight.delete(sending));
+      const sending: Promise<void> = send(batch)
+        .catch((error: unknown) => {
+          thrown ??= { error };
+          halt.abort();
+        })
+        .finally(() => inFlight.delete(sending));
       inFlight.add(sending);
     }
     await Promise.all(inFlight);
+    if (thrown !== null) throw (thrown as { readonly error: unknown }).error;
     return fatal ?? { kind: 'complete' };
   } finally {
     // Whatever ended the pass, the batches out are answered before the run goes on or stops.

@@ -50,12 +50,16 @@ function busyRegistry() {
  * `sent(n)` resolves once n batches have been sent.
  */
 function heldSender() {
-  const held: { tokens: string[]; answered: (results: SendResult[]) => void }[] = [];
+  const held: {
+    tokens: string[];
+    answered: (results: SendResult[]) => void;
+    thrown: (error: Error) => void;
+  }[] = [];
   const waiting: { count: number; done: () => void }[] = [];
   const sender: Sender = {
     send: (messages) =>
-      new Promise((answered) => {
-        held.push({ tokens: messages.map((message) => message.token), answered });
+      new Promise((answered, thrown) => {
+        held.push({ tokens: messages.map((message) => message.token), answered, thrown });
         for (const wait of waiting.filter(({ count }) => held.length >= count)) wait.done();
       }),
   };
@@ -66,7 +70,8 @@ function heldSender() {
     });
   const answer = (batch: number, answerFor: (token: string) => SendResult) =>
     held[batch]!.answered(held[batch]!.tokens.map(answerFor));
-  return { sender, sent, answer, batches: () => held.length };
+  const fail = (batch: number, error: Error) => held[batch]!.thrown(error);
+  return { sender, sent, answer, fail, batches: () => held.length };
 }
 
 /** How many batches went out once the run has had time for more (they are sent at once). */
@@ -274,6 +279,27 @@ describe('a run on fakes', () => {
       'messaging/message-rate-exceeded': 1,
     });
     assert.deepEqual(deleted, []);
+  });
+
+  it('ends with the error of a batch that got no answer at all, once the others out are answered', async () => {
+    const { registry } = fakeRegistry(
+      documentsHolding(Array.from({ length: 3000 }, (_, n) => token(n))),
+    );
+    const { sender, sent, answer, fail } = heldSender();
+    const running = runPush(
+      request(),
+      fakeContext(registry, sender, { batchesInFlight: 3 }).context,
+    );
+    let settled = false;
+    void running.catch(() => undefined).finally(() => (settled = true));
+    await sent(3);
+    fail(1, new Error('the socket hung up'));
+    await new Promise((done) => setTimeout(done, 20));
+    assert.equal(settled, false, 'it waits for the batches still out');
+    answer(0, () => SENT);
+    answer(2, () => SENT);
+    await assert.rejects(running, /the socket hung up/);
+    assert.equal(await sentAfterAWhile(sent), 3, 'no batch after it');
   });
 
   it('has every message validated only in a dry run, and deletes nothing', async () => {
