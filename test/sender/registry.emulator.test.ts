@@ -1,4 +1,5 @@
-// A whole run on the real registry in the official Firestore emulator, sent as the command sends:
+// A whole run on the real registry in the official Firestore emulator, read as the command reads
+// it (in ranges, from its reading threads where the order does not matter) and sent as it sends:
 // from its sending threads, each with the real firebase-admin (over HTTP/2, its transport for
 // sendEach), to the Cloud Messaging stand-in: more than one page, duplicates, malformed
 // documents, and tokens that Cloud Messaging calls dead, busy or another sender's.
