@@ -3,6 +3,7 @@ import type { ExpoConfig } from 'expo/config';
 import { appIdentity, appLinkHosts } from './src/appLinkSettings.cjs';
 import { APP_VERSION } from './src/appVersion';
 import { validateSettingsEnvironment } from './src/settingsValidation';
+import { validateStandInSitesEnvironment } from './src/standInSitesSetting';
 
 /** Store identity; a team publishing under its own ids sets ANDROID_PACKAGE / IOS_BUNDLE_IDENTIFIER. */
 const { androidPackage: ANDROID_PACKAGE, iosBundleIdentifier: IOS_BUNDLE_IDENTIFIER } = appIdentity(
@@ -35,6 +36,7 @@ function appLinkFilter(host: string): AndroidIntentFilter {
 export default (): ExpoConfig => {
   // A malformed host override stops every build (web, prebuild, EAS) with a message naming it.
   validateSettingsEnvironment(process.env);
+  validateStandInSitesEnvironment(process.env);
   // Links to the sections' sites open the app where the build names its sites (see
   // docs/app-links.md for the files each site publishes).
   const linkedHosts = appLinkHosts(process.env);

@@ -5,11 +5,12 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // The app's floors, from the top down. Imports run one way, down: the shell holds the stack,
 // which holds the screens; screens use routes, the app context, state and components; those use
-// the logic, which reaches the platform. README.md (Architecture) says the same in words.
-const SHELL = ['./index.ts', './src/main.tsx', './src/appRoot.tsx', './src/navigation'];
+// the logic, which reaches the platform; lib/ is the ground any floor stands on. README.md
+// (Architecture) says the same in words.
+const SHELL = ['./index.ts', './src/app/main.tsx', './src/app/appRoot.tsx', './src/navigation'];
 const SCREENS = ['./src/screens'];
 const ROUTES = ['./src/routes'];
-const CONTEXT = ['./src/appContext.tsx'];
+const CONTEXT = ['./src/context'];
 const STATE = ['./src/state'];
 const COMPONENTS = ['./src/components'];
 const LOGIC = [
@@ -49,6 +50,24 @@ const LAYERS = [
     message: 'Screens are held by the stack, and import nothing of it.',
   },
   {
+    target: [
+      ...VIEWS,
+      ...STATE,
+      ...LOGIC.filter((path) => path !== './src/background'),
+      './src/platform',
+    ],
+    from: './src/background',
+    message:
+      'The background worker and the facilities only it uses (device info, service host, text store) are its own: the app imports nothing of them.',
+  },
+  {
+    target: './src/lib',
+    from: './src',
+    except: ['./lib'],
+    message:
+      'lib/ holds small helpers with no knowledge of the app: they import nothing else of src/.',
+  },
+  {
     target: ['./index.ts', './src'],
     from: './src/testing',
     message: 'Production code imports nothing from testing/.',
@@ -66,9 +85,9 @@ const SENDER_SHARES = [
   {
     target: './sender',
     from: './src',
-    except: ['./sections.ts', './sectionHosts.ts', './pushOpens.ts'],
+    except: ['./sections.ts', './sectionHosts.ts', './localSiteNames.cjs', './pushOpens.ts'],
     message:
-      'The push command imports from src/ only the sections table, the section hosts and the names of the open counts.',
+      'The push command imports from src/ only the sections table, the section hosts, the names of their local stand-ins and the names of the open counts.',
   },
 ];
 

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 
-import { advance, servedApp, toHome, until, withApp } from './harness.mjs';
+import { advance, HOME_PAGE, servedApp, toHome, until, withApp } from './harness.mjs';
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const PHONE = { viewport: { width: 360, height: 740 } };
@@ -99,6 +99,12 @@ async function openDrawerByKeyboard(page) {
 /** Waits for the drawer's slide to end, in real time (a CSS transition). */
 const slid = () => new Promise((done) => setTimeout(done, 450));
 
+/** A home page of no links or fields, whose own Tab stops would hide the app's in a few. */
+const withoutLinks = (page) =>
+  page.route(HOME_PAGE, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<p>The home page</p>' }),
+  );
+
 describe('accessibility of the app in the browser', { timeout: 240_000 }, () => {
   const served = servedApp();
 
@@ -133,21 +139,25 @@ describe('accessibility of the app in the browser', { timeout: 240_000 }, () => 
   });
 
   it('keeps a closed drawer out of the Tab order and of the accessibility tree', async () => {
-    await served.atHome(async ({ page }) => {
-      const stops = [];
-      await page.locator('body').focus();
-      for (let stop = 0; stop < 6; stop++) {
-        await page.keyboard.press('Tab');
-        stops.push(await focused(page));
-      }
-      for (const label of ROW_LABELS) assert.ok(!stops.includes(label), `${label} in ${stops}`);
-      assert.ok(stops.includes('Show navigation menu'), String(stops));
+    await served.atHome(
+      async ({ page }) => {
+        const stops = [];
+        await page.locator('body').focus();
+        for (let stop = 0; stop < 6; stop++) {
+          await page.keyboard.press('Tab');
+          stops.push(await focused(page));
+        }
+        for (const label of ROW_LABELS) assert.ok(!stops.includes(label), `${label} in ${stops}`);
+        assert.ok(stops.includes('Show navigation menu'), String(stops));
 
-      const tree = await accessibilityTree(page);
-      assert.doesNotMatch(tree, /VIV Home|VIV Earning|contact@/);
-      assert.match(tree, /heading "ORVANTA"/);
-      assert.match(tree, /button "Show navigation menu"/);
-    }, PHONE);
+        const tree = await accessibilityTree(page);
+        assert.doesNotMatch(tree, /VIV Home|VIV Earning|contact@/);
+        assert.match(tree, /heading "ORVANTA"/);
+        assert.match(tree, /button "Show navigation menu"/);
+      },
+      PHONE,
+      withoutLinks,
+    );
   });
 
   it('makes the open drawer modal: focus inside, Tab kept inside, Escape closes', async () => {

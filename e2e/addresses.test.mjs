@@ -3,9 +3,20 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { advance, openApp, postPush, servedApp, until, VISIT_ID, withApp } from './harness.mjs';
+import { ARTICLE_PATH } from '../scripts/standInSites.mjs';
+import {
+  advance,
+  openApp,
+  postPush,
+  servedApp,
+  standInAddress,
+  until,
+  VISIT_ID,
+  withApp,
+} from './harness.mjs';
 
-const BLOG_POST = 'https://blog.viv-token.example/2026/12/burn-report';
+/** The blog's article on its stand-in site, which the page then shows. */
+const BLOG_POST = standInAddress('blogHost', ARTICLE_PATH);
 const BLOG_POST_PATH = `/blog?url=${encodeURIComponent(BLOG_POST)}`;
 
 /** The app's address, without its server: path and query. */
@@ -48,7 +59,7 @@ describe('addresses in the browser', () => {
       assert.equal(lines.filter((line) => VISIT_ID.test(line)).length, ids + 1);
       assert.equal(
         await frameAddress(page, 'VIV TRACKER'),
-        `https://tracker.viv-token.example/?id=${id}`,
+        standInAddress('trackerHost', `/?id=${id}`),
       );
 
       // The top bar's Back is the browser's Back too.
@@ -66,6 +77,10 @@ describe('addresses in the browser', () => {
       });
       await heading(page, 'VIV BLOG').waitFor();
       assert.equal(address(page), BLOG_POST_PATH);
+      await page
+        .frameLocator('iframe[title="VIV BLOG"]')
+        .getByRole('heading', { name: 'This week at VIV Blog' })
+        .waitFor();
       await page.goBack();
       await heading(page, 'ORVANTA').waitFor();
       assert.equal(address(page), '/');
@@ -73,13 +88,8 @@ describe('addresses in the browser', () => {
   });
 
   for (const [what, path, title, frame] of [
-    [
-      'a section’s address',
-      '/chart',
-      'VIV CHART',
-      /^https:\/\/charts\.viv-token\.example\/index\.html$/,
-    ],
-    ['a page’s address', BLOG_POST_PATH, 'VIV BLOG', new RegExp(`^${BLOG_POST}$`)],
+    ['a section’s address', '/chart', 'VIV CHART', standInAddress('chartsHost', '/index.html')],
+    ['a page’s address', BLOG_POST_PATH, 'VIV BLOG', BLOG_POST],
   ]) {
     it(`opens ${what} after the launch screen, over home`, async () => {
       await withApp(openApp(served.browser(), served.url() + path.slice(1)), async ({ page }) => {
@@ -89,7 +99,7 @@ describe('addresses in the browser', () => {
         await advance(page, 100);
         await heading(page, title).waitFor();
         assert.equal(address(page), path);
-        assert.match(await frameAddress(page, title), frame);
+        assert.equal(await frameAddress(page, title), frame);
 
         await page.getByRole('button', { name: 'Go back' }).click();
         await heading(page, 'ORVANTA').waitFor();

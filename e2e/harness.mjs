@@ -1,6 +1,7 @@
-// Shared set-up for the browser tests: the web export served on 127.0.0.1, Debian's chromium
-// driven by playwright-core, every outside host answered (or failed) inside the test, and a
-// paused clock so that the launch screen's ten seconds are ours to run.
+// Shared set-up for the browser tests: the web export served on 127.0.0.1 with the stand-in sites
+// beside it, as `npm run web` serves it, Debian's chromium driven by playwright-core with every
+// name but loopback's resolving to nothing, every outside host answered (or failed) inside the
+// test, and a paused clock so that the launch screen's ten seconds are ours to run.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -11,15 +12,36 @@ import { chromium } from 'playwright-core';
 
 import { buildMessagingServiceWorker } from '../scripts/build-messaging-sw.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
+import { createStandInSites } from '../scripts/standInSites.mjs';
 import { exportWeb, ROOT } from '../scripts/webExport.mjs';
+import { STAND_IN_PROBE_HOST, STAND_IN_SITE_HOSTS } from '../src/localSiteNames.cjs';
 
 const DIST = resolve(process.env.E2E_DIST ?? resolve(import.meta.dirname, '..', 'dist'));
 
 export const T0 = Date.parse('2026-12-01T09:00:00Z');
+/** What a build with the built-in probe asks. */
 export const PROBE_URL = 'https://example.com/';
+/** The port `dist/` is built for (EXPO_PUBLIC_STAND_IN_SITES in `npm run test:e2e`). */
+export const STAND_IN_PORT = 8190;
+/** What the probe asks in that build: the stand-in sites' server. */
+export const STAND_IN_PROBE_URL = `http://${STAND_IN_PROBE_HOST}:${STAND_IN_PORT}/`;
 
-/** Serves a web export (by default `dist/`) on 127.0.0.1. */
-export const serveDist = (exportDir = DIST) => serveStatic(resolve(exportDir));
+/** An address on the stand-in site of a section host setting, as `dist/` opens it. */
+export const standInAddress = (setting, path = '/') =>
+  `http://${STAND_IN_SITE_HOSTS[setting]}:${STAND_IN_PORT}${path}`;
+/** The home screen's page in `dist/`. */
+export const HOME_PAGE = standInAddress('appsHost', '/background.php');
+
+/**
+ * Serves a web export (by default `dist/`) on 127.0.0.1; with `standIns` (`createStandInSites()`)
+ * the stand-in sites beside it, on the port they were built for.
+ */
+export const serveDist = (exportDir = DIST, { standIns = null, port = 0, routes } = {}) =>
+  serveStatic(resolve(exportDir), {
+    port: standIns ? STAND_IN_PORT : port,
+    routes: (request, response) =>
+      Boolean(standIns?.handle(request, response) || routes?.(request, response)),
+  });
 
 export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -32,6 +54,14 @@ export function chromiumPath() {
   }
 }
 
+/**
+ * Every name but loopback's resolves to nothing, so that no request the tests leave unrouted
+ * (a service of the browser's own, say) leaves the machine; the stand-in sites are names under
+ * localhost, which Chromium resolves to loopback by itself.
+ */
+export const HOST_RESOLVER_RULES =
+  'MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE *.localhost, EXCLUDE 127.0.0.1';
+
 export async function launchBrowser() {
   return chromium.launch({
     executablePath: chromiumPath(),
@@ -42,16 +72,18 @@ export async function launchBrowser() {
       '--disable-sync',
       '--disable-quic',
       '--no-first-run',
+      `--host-resolver-rules=${HOST_RESOLVER_RULES}`,
     ],
   });
 }
 
 /**
  * A page of the app with its outside world under the test's control:
- * - requests to 127.0.0.1 (the app itself, the Firestore emulator) go through;
- * - `network.online` decides whether the probe host answers;
+ * - requests to 127.0.0.1 (the app itself, the Firestore emulator) go through, and so do those
+ *   to the stand-in sites, which `network.requests` lists with every outside address;
+ * - `network.online` decides whether the probe (the stand-in sites' or the public host) answers;
  * - every other outside address answers with a small page naming its address, but for those
- *   starting with one of `network.failing`, which are refused;
+ *   starting with one of `network.failing`, which are refused, as are stand-in addresses there;
  * - `notifications` lists what the app handed to the browser's Notification API, and
  *   `clickNotification(index)` clicks one of them as a user would;
  * - `lines` is the console log, one entry per line.
@@ -97,17 +129,19 @@ export async function openApp(
   });
   await page.route(/^https?:\/\//, async (route) => {
     const url = route.request().url();
-    // The app's own server and the local Firestore emulator are real; nothing else is.
-    if (url.startsWith(baseUrl) || new URL(url).hostname === '127.0.0.1') return route.continue();
+    // The app's own server and the local Firestore emulator are real, and so are the stand-in
+    // sites; nothing else is.
+    const { hostname } = new URL(url);
+    if (url.startsWith(baseUrl) || hostname === '127.0.0.1') return route.continue();
     network.requests.push(url);
     if (network.failing.some((prefix) => url.startsWith(prefix))) {
       return route.abort('connectionrefused');
     }
-    if (url === PROBE_URL) {
-      return network.online
-        ? route.fulfill({ status: 200, body: 'ok' })
-        : route.abort('internetdisconnected');
+    if (url === PROBE_URL || url === STAND_IN_PROBE_URL) {
+      if (!network.online) return route.abort('internetdisconnected');
+      return url === PROBE_URL ? route.fulfill({ status: 200, body: 'ok' }) : route.continue();
     }
+    if (hostname.endsWith('.localhost')) return route.continue();
     return route.fulfill({
       status: 200,
       contentType: 'text/html',
@@ -136,13 +170,16 @@ export async function openApp(
 
 /**
  * One web server and one browser for the calling test file; `open()` gives a fresh app in a
- * context of its own. The export served is `dist/` unless `exportDir` names another.
+ * context of its own. The export served is `dist/`, with the stand-in sites it was built for
+ * (`standIns`), unless `exportDir` names another.
  */
-export function servedApp(exportDir = () => DIST) {
+export function servedApp(exportDir = null) {
   let server;
   let browser;
+  const standIns = exportDir === null ? createStandInSites() : null;
   before(async () => {
-    server = await serveDist(exportDir());
+    if (exportDir === null) assertBuiltForStandIns();
+    server = await serveDist(exportDir?.() ?? DIST, { standIns });
     browser = await launchBrowser();
   });
   after(async () => {
@@ -161,6 +198,7 @@ export function servedApp(exportDir = () => DIST) {
       }),
     browser: () => browser,
     url: () => server.url,
+    standIns,
   };
 }
 
@@ -222,14 +260,25 @@ export async function postPush(page, envelope) {
 
 export const VISIT_ID = /^[0-8]{6}$/;
 
+/** Fails unless `dist/` was built for the stand-in sites on STAND_IN_PORT. */
+export function assertBuiltForStandIns(exportDir = DIST) {
+  assert.ok(
+    builtWith(exportDir, `"http://localhost:${STAND_IN_PORT}"`),
+    `${exportDir} was not built for the stand-in sites: run EXPO_PUBLIC_STAND_IN_SITES=http://localhost:${STAND_IN_PORT} npm run build:web (npm run test:e2e does)`,
+  );
+}
+
+function builtWith(exportDir, text) {
+  const scripts = join(exportDir, '_expo', 'static', 'js', 'web');
+  return readdirSync(scripts).some((file) =>
+    readFileSync(join(scripts, file), 'utf8').includes(text),
+  );
+}
+
 /** Fails unless the web export was built to write its tokens to the emulator on `port`. */
 export function assertBuiltForEmulator(port, exportDir = DIST) {
-  const scripts = join(exportDir, '_expo', 'static', 'js', 'web');
-  const built = readdirSync(scripts).some((file) =>
-    readFileSync(join(scripts, file), 'utf8').includes(`127.0.0.1:${port}`),
-  );
   assert.ok(
-    built,
+    builtWith(exportDir, `127.0.0.1:${port}`),
     `${exportDir} was not built for the emulator: run EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST=127.0.0.1:${port} npm run build:web`,
   );
 }

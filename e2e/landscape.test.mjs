@@ -78,6 +78,10 @@ describe('the drawer in landscape', () => {
         }
         await page.getByRole('button', { name: 'VIV Earning', exact: true }).click();
         await page.getByRole('heading', { name: 'VIV EARNING' }).waitFor();
+        await page
+          .frameLocator('iframe[title="VIV EARNING"]')
+          .getByRole('heading', { name: 'VIV Earning' })
+          .waitFor();
       },
       { viewport: { width: 800, height: 360 } },
     );

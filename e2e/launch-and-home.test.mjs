@@ -1,9 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { advance, postPush, until, VISIT_ID, servedApp, withApp, toHome } from './harness.mjs';
-
-const HOME_ADDRESS = 'https://apps.viv-token.example/background.php';
+import {
+  advance,
+  HOME_PAGE as HOME_ADDRESS,
+  postPush,
+  until,
+  VISIT_ID,
+  servedApp,
+  withApp,
+  toHome,
+} from './harness.mjs';
 
 describe('launch screen and home screen', () => {
   const served = servedApp();

@@ -1,11 +1,16 @@
 // `npm run push -- --local` end to end, as an operator runs it beside `npm run web`: the browser
 // app registers its token in the emulator, the command reads it there and sends through the web
-// server's push relay, the app shows the notification, and a click on it opens the blog page.
-// Like the registry test, it needs the export built for the emulator on 127.0.0.1:8181.
+// server's push relay, the app shows the notification, and a click on it opens the blog's
+// article on its stand-in site; then a test send to the page's own token with a stand-in site's
+// picture and a label, whose open the app counts and `--opens` reports. Every run of the command
+// is kept on this machine (the local-only preload), and the test fails on anything it tried
+// beyond loopback. Like the registry test, it needs the export built for the emulator on
+// 127.0.0.1:8181.
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import {
@@ -14,12 +19,16 @@ import {
   listDocuments,
   startEmulator,
 } from '../scripts/firestore-emulator.mjs';
+import { describeAttempts, localOnlyEnvironment, readAttempts } from '../scripts/localOnly/run.mjs';
 import { createPushRelay } from '../scripts/pushRelay.mjs';
-import { serveStatic } from '../scripts/serve-static.mjs';
+import { ARTICLE_PATH, createStandInSites, PICTURE_PATH } from '../scripts/standInSites.mjs';
 import {
   assertBuiltForEmulator,
+  assertBuiltForStandIns,
   launchBrowser,
   openApp,
+  serveDist,
+  standInAddress,
   toHome,
   until,
   withApp,
@@ -28,29 +37,29 @@ import {
 const EMULATOR_PORT = 8181;
 const PROJECT_ID = 'demo-viv';
 const ROOT = resolve(import.meta.dirname, '..');
-/** A picture for the notification, served by the same web server as the app. */
-const PICTURE_PATH = '/test-pictures/burn.jpg';
-const PICTURE = readFileSync(resolve(ROOT, 'assets', 'splash.jpg'));
-
-function servePicture(request, response) {
-  if (request.url !== PICTURE_PATH) return false;
-  response.writeHead(200, { 'content-type': 'image/jpeg', 'content-length': PICTURE.length });
-  response.end(PICTURE);
-  return true;
-}
 
 const found = findEmulator();
 if (found.missing)
   console.error(`*** SKIPPING the browser push command test: ${found.missing} ***`);
 
-/** `npm run push -- ...args` against the web server on `port`; resolves to its exit and output. */
+/**
+ * `npm run push -- ...args` against the web server on `port`, every Node process of it kept on
+ * this machine; resolves to its exit, its output and what it tried to leave the machine with.
+ */
 function push(args, port) {
+  const scratch = mkdtempSync(join(tmpdir(), 'viv-local-push-'));
+  const recordFile = join(scratch, 'attempts.jsonl');
+  const env = localOnlyEnvironment(recordFile, { ...process.env, PORT: String(port) });
   return new Promise((done) => {
     execFile(
       'npm',
       ['run', '--silent', 'push', '--', ...args],
-      { cwd: ROOT, env: { ...process.env, PORT: String(port) }, timeout: 60_000 },
-      (error, stdout, stderr) => done({ code: error ? error.code : 0, stdout, stderr }),
+      { cwd: ROOT, env, timeout: 60_000 },
+      (error, stdout, stderr) => {
+        const attempts = readAttempts(recordFile);
+        rmSync(scratch, { recursive: true, force: true });
+        done({ code: error ? error.code : 0, stdout, stderr, attempts });
+      },
     );
   });
 }
@@ -62,12 +71,13 @@ describe('a push from the command, locally', { skip: found.missing }, () => {
   let browser;
   before(async () => {
     assertBuiltForEmulator(EMULATOR_PORT);
+    assertBuiltForStandIns();
     emulator = await startEmulator({ port: EMULATOR_PORT });
     await clearDocuments(emulator, PROJECT_ID);
     relay = createPushRelay({ projectId: PROJECT_ID, firestoreEmulatorHost: emulator.hostAndPort });
-    server = await serveStatic(resolve(ROOT, 'dist'), {
-      routes: (request, response) =>
-        relay.handle(request, response) || servePicture(request, response),
+    server = await serveDist(resolve(ROOT, 'dist'), {
+      standIns: createStandInSites(),
+      routes: relay.handle,
     });
     browser = await launchBrowser();
   });
@@ -78,7 +88,7 @@ describe('a push from the command, locally', { skip: found.missing }, () => {
     await emulator?.stop();
   });
 
-  it('reaches the open app, whose notification opens the blog page', async () => {
+  it("reaches the open app, whose notification opens the blog's article, and asks nobody", async () => {
     await withApp(openApp(browser, server.url), async (app) => {
       const { page } = app;
       await toHome(app);
@@ -86,10 +96,16 @@ describe('a push from the command, locally', { skip: found.missing }, () => {
       await until(async () => (await registered()).length === 2, 'two token documents', 20_000);
 
       const port = new URL(server.url).port;
+      const article = standInAddress('blogHost', ARTICLE_PATH);
+      // As the closing hint of `npm run web` gives it, with the summary as JSON.
       const sent = await push(
-        ['--local', '--title', 'Hi', '--body', 'There', '--section', 'blog', '--yes', '--json'],
+        [
+          ...['--local', '--title', 'Hi', '--body', 'There', '--section', 'blog', '--url', article],
+          ...['--yes', '--json'],
+        ],
         port,
       );
+      assert.deepEqual(sent.attempts, [], `it tried to leave:\n${describeAttempts(sent.attempts)}`);
       assert.equal(sent.code, 0, sent.stderr);
       const summary = JSON.parse(sent.stdout);
       assert.deepEqual(
@@ -110,10 +126,11 @@ describe('a push from the command, locally', { skip: found.missing }, () => {
       await page.getByRole('heading', { name: 'VIV BLOG' }).waitFor();
       const frame = page.locator('iframe[title="VIV BLOG"]');
       await until(async () => (await frame.count()) === 1, 'the blog page');
-      assert.match(
-        await frame.getAttribute('src'),
-        /^https:\/\/blog\.viv-token\.example\/\?id=[0-8]{6}$/,
-      );
+      assert.equal(await frame.getAttribute('src'), article);
+      await page
+        .frameLocator('iframe[title="VIV BLOG"]')
+        .getByRole('heading', { name: 'This week at VIV Blog' })
+        .waitFor();
       // Nothing was deleted on the way.
       assert.equal((await registered()).length, 2);
     });
@@ -135,7 +152,8 @@ describe('a push from the command, locally', { skip: found.missing }, () => {
       );
 
       const port = new URL(server.url).port;
-      const picture = new URL(PICTURE_PATH, server.url).href;
+      // The burn site's own picture, as an operator would take one from a section's site.
+      const picture = standInAddress('burnHost', PICTURE_PATH);
       const sent = await push(
         [
           ...['--local', '--token', token, '--title', 'Hi', '--body', 'There'],
@@ -143,11 +161,9 @@ describe('a push from the command, locally', { skip: found.missing }, () => {
         ],
         port,
       );
+      assert.deepEqual(sent.attempts, [], `it tried to leave:\n${describeAttempts(sent.attempts)}`);
       assert.equal(sent.code, 0, sent.stderr);
-      assert.match(
-        sent.stderr,
-        /\n {2}picture {4}http:\/\/127\.0\.0\.1:\d+\/test-pictures\/burn\.jpg\n/,
-      );
+      assert.ok(sent.stderr.includes(`\n  picture    ${picture}\n`), sent.stderr);
       assert.match(sent.stdout, /: sent$/m);
 
       await until(async () => (await app.notifications()).length === 1, 'the notification');
@@ -168,6 +184,7 @@ describe('a push from the command, locally', { skip: found.missing }, () => {
       await until(async () => (await opens())[0]?.fields.opens === '1', 'the open', 20_000);
 
       const report = await push(['--local', '--opens', 'trial-1'], port);
+      assert.deepEqual(report.attempts, [], describeAttempts(report.attempts));
       assert.equal(report.code, 0, report.stderr);
       assert.equal(report.stdout, 'trial-1: 1 open of 1 reached (100.0 %)\n');
     });

@@ -1,9 +1,18 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { advance, postPush, servedApp, until, VISIT_ID, withApp } from './harness.mjs';
+import {
+  advance,
+  postPush,
+  servedApp,
+  standInAddress,
+  until,
+  VISIT_ID,
+  withApp,
+} from './harness.mjs';
 
-const BLOG_POST = 'https://blog.viv-token.example/2026/12/burn-report';
+const BLOG_POST = standInAddress('blogHost', '/2026/12/burn-report');
+const escaped = (text) => text.replace(/[.?]/g, '\\$&');
 
 describe('a tapped notification opens its section', () => {
   const served = servedApp();
@@ -59,7 +68,7 @@ describe('a tapped notification opens its section', () => {
         await expectSectionOverHome(
           page,
           'VIV BLOG',
-          new RegExp(`^https://blog\\.viv-token\\.example/\\?id=${id}$`),
+          new RegExp(`^${escaped(standInAddress('blogHost', `/?id=${id}`))}$`),
         );
       });
     });
@@ -73,7 +82,7 @@ describe('a tapped notification opens its section', () => {
         await page.getByTestId('splash').waitFor();
         assert.equal(await page.getByRole('heading', { name: 'VIV BLOG' }).count(), 0);
         await advance(page, 100);
-        await expectSectionOverHome(page, 'VIV BLOG', new RegExp(`^${BLOG_POST}$`));
+        await expectSectionOverHome(page, 'VIV BLOG', new RegExp(`^${escaped(BLOG_POST)}$`));
         assert.equal(await page.getByTestId('splash').count(), 0);
       });
     });

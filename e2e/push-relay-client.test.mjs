@@ -1,16 +1,23 @@
 // The page listens to the local push relay only where its own web server runs one: it asks the
 // relay's info address first. A server without the relay (a static host, the Lighthouse run)
 // answers that address with the app's page, and the page then opens no stream, so no error
-// reaches the console.
+// reaches the console. Both servers serve the stand-in sites, on the port the export is built
+// for, one after the other.
 import assert from 'node:assert/strict';
-import { resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { createPushRelay } from '../scripts/pushRelay.mjs';
-import { serveStatic } from '../scripts/serve-static.mjs';
-import { launchBrowser, openApp, toHome, until, withApp } from './harness.mjs';
+import { createStandInSites } from '../scripts/standInSites.mjs';
+import {
+  assertBuiltForStandIns,
+  launchBrowser,
+  openApp,
+  serveDist,
+  toHome,
+  until,
+  withApp,
+} from './harness.mjs';
 
-const DIST = resolve(import.meta.dirname, '..', 'dist');
 const RELAY = '/__viv-push/';
 
 /**
@@ -30,53 +37,65 @@ function openRecorded(browser, url) {
   }).then((app) => ({ ...app, requests, errors }));
 }
 
+/** Runs `test` on the export and its stand-in sites, served with `relay` where there is one. */
+async function withServer(relay, test) {
+  const server = await serveDist(undefined, {
+    standIns: createStandInSites(),
+    routes: relay?.handle,
+  });
+  try {
+    return await test(server);
+  } finally {
+    server.close();
+  }
+}
+
 describe("the local push relay, from the page's side", () => {
   let relay;
-  let withRelay;
-  let withoutRelay;
   let browser;
   before(async () => {
+    assertBuiltForStandIns();
     relay = createPushRelay({ projectId: 'demo-viv' });
-    withRelay = await serveStatic(DIST, { routes: relay.handle });
-    withoutRelay = await serveStatic(DIST);
     browser = await launchBrowser();
   });
   after(async () => {
     await browser?.close();
     relay?.close();
-    withRelay?.close();
-    withoutRelay?.close();
   });
 
   it('listens where the server runs the relay, and a push sent there reaches the page', async () => {
-    await withApp(openRecorded(browser, withRelay.url), async (app) => {
-      await toHome(app);
-      await until(() => app.requests.includes(`${RELAY}events`), 'the stream');
-      const token = await app.page.evaluate(() => localStorage.getItem('viv.pushToken'));
-      const answer = await fetch(new URL(`${RELAY}send`, withRelay.url), {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({
-          messages: [{ token, notification: { title: 'Hi', body: 'There' } }],
-        }),
-      });
-      assert.deepEqual((await answer.json()).results, [{ ok: true }]);
-      await until(async () => (await app.notifications()).length === 1, 'the notification');
-      assert.deepEqual(app.errors, []);
-    });
+    await withServer(relay, (withRelay) =>
+      withApp(openRecorded(browser, withRelay.url), async (app) => {
+        await toHome(app);
+        await until(() => app.requests.includes(`${RELAY}events`), 'the stream');
+        const token = await app.page.evaluate(() => localStorage.getItem('viv.pushToken'));
+        const answer = await fetch(new URL(`${RELAY}send`, withRelay.url), {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({
+            messages: [{ token, notification: { title: 'Hi', body: 'There' } }],
+          }),
+        });
+        assert.deepEqual((await answer.json()).results, [{ ok: true }]);
+        await until(async () => (await app.notifications()).length === 1, 'the notification');
+        assert.deepEqual(app.errors, []);
+      }),
+    );
   });
 
   it('opens no stream, and logs no error, where the server has no relay', async () => {
-    await withApp(openRecorded(browser, withoutRelay.url), async (app) => {
-      await toHome(app);
-      await until(() => app.requests.includes(`${RELAY}info`), 'the question to the relay');
-      // Long enough for a stream that was going to open to have opened and failed.
-      await new Promise((done) => setTimeout(done, 500));
-      assert.deepEqual(
-        app.requests.filter((path) => path.startsWith(RELAY)),
-        [`${RELAY}info`],
-      );
-      assert.deepEqual(app.errors, []);
-    });
+    await withServer(null, (withoutRelay) =>
+      withApp(openRecorded(browser, withoutRelay.url), async (app) => {
+        await toHome(app);
+        await until(() => app.requests.includes(`${RELAY}info`), 'the question to the relay');
+        // Long enough for a stream that was going to open to have opened and failed.
+        await new Promise((done) => setTimeout(done, 500));
+        assert.deepEqual(
+          app.requests.filter((path) => path.startsWith(RELAY)),
+          [`${RELAY}info`],
+        );
+        assert.deepEqual(app.errors, []);
+      }),
+    );
   });
 });

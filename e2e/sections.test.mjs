@@ -1,22 +1,24 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { advance, until, VISIT_ID, servedApp } from './harness.mjs';
+import { advance, standInAddress, until, VISIT_ID, servedApp } from './harness.mjs';
+
+/** The stand-in site's address of a section's own page: its path, then a visit id where it keeps one. */
+const onSite = (setting, path, keepsId = true) =>
+  new RegExp(
+    `^${standInAddress(setting, path).replace(/[.?/]/g, '\\$&')}${keepsId ? '([0-8]{6})' : ''}$`,
+  );
 
 const ROWS = [
-  ['VIV Home', 'VIV HOME', /^https:\/\/apps\.viv-token\.example\/\?id=([0-8]{6})$/],
-  ['VIV Tracker', 'VIV TRACKER', /^https:\/\/tracker\.viv-token\.example\/\?id=([0-8]{6})$/],
-  ['VIV Chart', 'VIV CHART', /^https:\/\/charts\.viv-token\.example\/index\.html$/],
-  ['VIV Shill', 'VIV SHILL', /^https:\/\/shill\.viv-token\.example\/\?id=([0-8]{6})$/],
-  ['VIV burn', 'VIV BURN', /^https:\/\/burn\.viv-token\.example\/\?id=([0-8]{6})$/],
-  ['VIV Blog', 'VIV BLOG', /^https:\/\/blog\.viv-token\.example\/\?id=([0-8]{6})$/],
-  ['VIV Wallet', 'VIV WALLET', /^https:\/\/wallet\.viv-token\.example\/\?id=([0-8]{6})$/],
-  ['VIV Forex', 'VIV FOREX', /^https:\/\/apps\.viv-token\.example\/fx\.php\/\?id=([0-8]{6})$/],
-  [
-    'VIV Earning',
-    'VIV EARNING',
-    /^https:\/\/apps\.viv-token\.example\/earn\.php\/\?id=([0-8]{6})$/,
-  ],
+  ['VIV Home', 'VIV HOME', onSite('appsHost', '/?id=')],
+  ['VIV Tracker', 'VIV TRACKER', onSite('trackerHost', '/?id=')],
+  ['VIV Chart', 'VIV CHART', onSite('chartsHost', '/index.html', false)],
+  ['VIV Shill', 'VIV SHILL', onSite('shillHost', '/?id=')],
+  ['VIV burn', 'VIV BURN', onSite('burnHost', '/?id=')],
+  ['VIV Blog', 'VIV BLOG', onSite('blogHost', '/?id=')],
+  ['VIV Wallet', 'VIV WALLET', onSite('walletHost', '/?id=')],
+  ['VIV Forex', 'VIV FOREX', onSite('appsHost', '/fx.php/?id=')],
+  ['VIV Earning', 'VIV EARNING', onSite('appsHost', '/earn.php/?id=')],
 ];
 
 describe('navigation drawer and section pages', () => {
@@ -98,7 +100,7 @@ describe('navigation drawer and section pages', () => {
       await until(async () => (await frame.count()) === 1, 'the blog page');
       assert.equal(
         await frame.getAttribute('src'),
-        `https://blog.viv-token.example/?id=${openingId}`,
+        standInAddress('blogHost', `/?id=${openingId}`),
       );
       assert.equal(visitIds(lines).at(-1), openingId);
     });

@@ -1,9 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { advance, until, VISIT_ID, servedApp, withApp, toHome } from './harness.mjs';
-
-const HOME_ADDRESS = 'https://apps.viv-token.example/background.php';
+import {
+  advance,
+  HOME_PAGE as HOME_ADDRESS,
+  standInAddress,
+  until,
+  VISIT_ID,
+  servedApp,
+  withApp,
+  toHome,
+} from './harness.mjs';
 
 describe('web views', () => {
   const served = servedApp();
@@ -51,7 +58,7 @@ describe('web views', () => {
       await until(async () => (await frame.count()) === 1, 'the tracker page');
       assert.equal(
         await frame.getAttribute('src'),
-        `https://tracker.viv-token.example/?id=${openingId}`,
+        standInAddress('trackerHost', `/?id=${openingId}`),
       );
     });
   });

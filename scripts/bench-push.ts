@@ -15,7 +15,7 @@ import { performance } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
 
 import { deleteApp, initializeApp } from 'firebase-admin/app';
-import { FieldPath, getFirestore, Timestamp, type Firestore } from 'firebase-admin/firestore';
+import { FieldPath, Timestamp, type Firestore } from 'firebase-admin/firestore';
 
 import { clearDocuments, findEmulator, startEmulator } from './firestore-emulator.mjs';
 import { DEVICE_PLATFORMS } from '../sender/registry/devicePlatform';
@@ -30,6 +30,7 @@ import { READING_THREADS, startReadingThreads } from '../sender/registry/threade
 import { countRegistry } from '../sender/run/countedSurvey';
 import { runPush } from '../sender/run/pushRun';
 import type { Sender } from '../sender/send/sender';
+import { emulatorFirestore } from '../sender/services/emulatorFirestore';
 import { defaultThreads, startThreadedSender } from '../sender/send/threadedSender';
 import type { Http2Route } from '../test/sender/fcmStandIn';
 import { startFcmStandInProcesses } from '../test/sender/fcmStandInProcesses';
@@ -254,9 +255,9 @@ async function child(mode: ChildMode, { route, threads, size }: ChildSetup) {
       ? null
       : await startReadingThreads<FirestoreThreadSetup>({
           entry: require.resolve('../sender/registry/firestoreThread'),
-          setup: { projectId: PROJECT },
+          setup: { projectId: PROJECT, emulator: true },
           threads: READING_THREADS,
-          base: firestoreRegistry(getFirestore(app)),
+          base: firestoreRegistry(emulatorFirestore(app)),
         });
   const registry = reading?.registry ?? inMemoryRegistry(size);
   if (mode === 'read') {
@@ -414,12 +415,8 @@ async function main(options: BenchOptions) {
   });
   process.env.FIRESTORE_EMULATOR_HOST = emulator.hostAndPort;
   const app = initializeApp({ projectId: PROJECT }, 'seed');
-  const firestore = getFirestore(app);
-  const env = {
-    FIRESTORE_EMULATOR_HOST: emulator.hostAndPort,
-    // The emulator needs no credentials: nothing is to look for Google's metadata server.
-    METADATA_SERVER_DETECTION: 'none',
-  };
+  const firestore = emulatorFirestore(app);
+  const env = { FIRESTORE_EMULATOR_HOST: emulator.hostAndPort };
   const results: {
     size: number;
     run: RunFigures;

@@ -16,9 +16,9 @@ const MAIN_CLASS = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore
 const JAR_IN_SDK = join('platform', 'cloud-firestore-emulator', 'cloud-firestore-emulator.jar');
 const STOP_WITH_PARENT = fileURLToPath(new URL('./stop-with-parent.mjs', import.meta.url));
 
-function commandOutput(command, args) {
+function commandOutput(command, args, env = process.env) {
   try {
-    return execFileSync(command, args, { stdio: ['ignore', 'pipe', 'ignore'] })
+    return execFileSync(command, args, { stdio: ['ignore', 'pipe', 'ignore'], env })
       .toString()
       .trim();
   } catch {
@@ -28,11 +28,24 @@ function commandOutput(command, args) {
 
 let knownSdkRoot;
 
+/**
+ * gcloud checks whether it runs on Google's cloud by asking the metadata server (DNS queries for
+ * metadata.google.internal, then 169.254.169.254) whenever its cached answer is ten minutes
+ * old, and it would look for updates and report its use; none of that is needed for a path.
+ */
+const GCLOUD_OFFLINE = {
+  CLOUDSDK_CORE_CHECK_GCE_METADATA: 'false',
+  CLOUDSDK_COMPONENT_MANAGER_DISABLE_UPDATE_CHECK: 'true',
+  CLOUDSDK_CORE_DISABLE_USAGE_REPORTING: 'true',
+};
+
 /** Asked of gcloud once per process: it takes about a second to answer. */
 function sdkRoot() {
   knownSdkRoot ??=
-    commandOutput('gcloud', ['info', '--format=value(installation.sdk_root)']) ||
-    '/usr/lib/google-cloud-sdk';
+    commandOutput('gcloud', ['info', '--format=value(installation.sdk_root)'], {
+      ...process.env,
+      ...GCLOUD_OFFLINE,
+    }) || '/usr/lib/google-cloud-sdk';
   return knownSdkRoot;
 }
 

@@ -13,7 +13,7 @@ import { parseArgs } from 'node:util';
 import { startFlow } from 'lighthouse';
 import { launch } from 'puppeteer-core';
 
-import { PROBE_URL, chromiumPath, serveDist } from '../e2e/harness.mjs';
+import { HOST_RESOLVER_RULES, PROBE_URL, chromiumPath, serveDist } from '../e2e/harness.mjs';
 
 const USAGE = `Usage: node scripts/lighthouse.mjs [--dir EXPORT] [--json FILE]
 
@@ -81,7 +81,12 @@ async function audit(url) {
   const browser = await launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--no-sandbox', '--disable-background-networking', '--disable-component-update'],
+    args: [
+      '--no-sandbox',
+      '--disable-background-networking',
+      '--disable-component-update',
+      `--host-resolver-rules=${HOST_RESOLVER_RULES}`,
+    ],
   });
   try {
     const page = await browser.newPage();

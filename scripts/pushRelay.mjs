@@ -13,7 +13,8 @@
 // stream; it answers only requests for the machine's own names (allowedHosts.mjs).
 import { Buffer } from 'node:buffer';
 
-import { isAllowedHost, LOOPBACK_HOSTS, refuseHost } from './allowedHosts.mjs';
+import { isAllowedHost, LOCAL_HOSTS, refuseHost } from './allowedHosts.mjs';
+import { readBody } from './requestBody.mjs';
 
 export const RELAY_PATH = '/__viv-push';
 
@@ -48,22 +49,6 @@ const LISTENER_DROPPED = {
 function answerJson(response, status, value) {
   response.writeHead(status, { 'content-type': 'application/json', 'cache-control': 'no-store' });
   response.end(JSON.stringify(value));
-}
-
-function readBody(request) {
-  return new Promise((done, fail) => {
-    const chunks = [];
-    let size = 0;
-    request.on('data', (chunk) => {
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        fail(new Error('body too large'));
-        request.destroy();
-      } else chunks.push(chunk);
-    });
-    request.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
-    request.on('error', fail);
-  });
 }
 
 const text = (value) => (typeof value === 'string' ? value : undefined);
@@ -122,12 +107,12 @@ function pushMessageOf(message, messageId) {
 
 /**
  * The relay's routes, for a server to mount. `allowedHosts`: the names a request's Host header
- * may give (loopback ones by default).
+ * may give (by default this machine's own, as for the web server).
  */
 export function createPushRelay({
   projectId = 'demo-viv',
   firestoreEmulatorHost = null,
-  allowedHosts = LOOPBACK_HOSTS,
+  allowedHosts = LOCAL_HOSTS,
 } = {}) {
   /** token → the event streams of the pages that hold it */
   const pages = new Map();
@@ -188,7 +173,7 @@ export function createPushRelay({
     }
     let body;
     try {
-      body = JSON.parse(await readBody(request));
+      body = JSON.parse(await readBody(request, MAX_BODY_BYTES));
     } catch {
       return answerJson(response, 400, { error: 'the body is not JSON of a size allowed' });
     }

@@ -6,7 +6,7 @@ import { basename, extname, join, normalize, sep } from 'node:path';
 import { pipeline } from 'node:stream';
 import { createGzip } from 'node:zlib';
 
-import { isAllowedHost, LOOPBACK_HOSTS, refuseHost } from './allowedHosts.mjs';
+import { isAllowedHost, LOCAL_HOSTS, refuseHost } from './allowedHosts.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -104,12 +104,12 @@ function answer(root, routes, allowedHosts, request, response) {
  * Serves the folder `root` on `host`:`port`.
  * - `routes(request, response)` may answer a request first (returning true), as the push relay
  *   does;
- * - `allowedHosts`: the names a request's Host header may give (loopback ones by default); any
- *   other is refused before anything is read.
+ * - `allowedHosts`: the names a request's Host header may give (by default this machine's own:
+ *   loopback and the stand-in sites' names); any other is refused before anything is read.
  */
 export async function serveStatic(
   root,
-  { host = '127.0.0.1', port = 0, routes, allowedHosts = LOOPBACK_HOSTS } = {},
+  { host = '127.0.0.1', port = 0, routes, allowedHosts = LOCAL_HOSTS } = {},
 ) {
   if (!existsSync(join(root, 'index.html'))) {
     throw new Error(`No web export in ${root}: run \`npm run build:web\` first`);

@@ -3,6 +3,7 @@
  * on the way, or to a few tokens for a test; and the opens of a labelled send (docs/sending.md).
  */
 import { parseCommand, type CommandOptions, type OpensOptions } from './cli/options';
+import { siteOriginsOfBuild } from './cli/siteOrigins';
 import { USAGE } from './cli/usage';
 import { askOnTerminal } from './report/confirm';
 import { opensJson, opensText } from './report/opensText';
@@ -13,12 +14,11 @@ import { runPush, type RunResult } from './run/pushRun';
 import { EXIT, exitCode } from './run/summary';
 import { connectServices, type Services } from './services/connect';
 import { credentialsFileProblem } from './services/credentialsFile';
-import { readSectionHosts } from '../src/sectionHosts';
 
 const say = (line: string) => void process.stderr.write(`${line}\n`);
 
 async function main(argv: readonly string[]): Promise<number> {
-  const parsed = parseCommand(argv, process.env, readSectionHosts);
+  const parsed = parseCommand(argv, process.env, siteOriginsOfBuild);
   switch (parsed.kind) {
     case 'help':
       process.stdout.write(`${USAGE}\n`);

@@ -8,15 +8,10 @@
  * cannot import TypeScript, and an import of settingsValidation.js (an ES module in a .js file)
  * makes Node warn about the package's missing "type" on every run, where require() does not.
  */
-const { HOST_VARIABLES, parseHost } = require('./settingsValidation.js');
+const { SECTION_HOST_VARIABLES, parseHost } = require('./settingsValidation.js');
 
 /** The store identity of builds that set none of their own. */
 const DEFAULT_APP_ID = 'com.vivtoken.app';
-
-/** The settings of the sections' hosts, in the drawer's order; the probe host is no site of ours. */
-const SECTION_HOST_VARIABLES = HOST_VARIABLES.filter(
-  (variable) => variable !== 'EXPO_PUBLIC_PROBE_HOST',
-);
 
 /**
  * The Android package and the iOS bundle identifier a build is made for.

@@ -9,6 +9,8 @@
 import type { SectionHosts } from './sections';
 import { parseHost } from './settingsValidation';
 
+export { usesBuiltInSectionHosts } from './settingsValidation';
+
 /** Reserved placeholder names, so that no build ever opens somebody else's site. */
 export const BUILT_IN_SECTION_HOSTS: SectionHosts = {
   appsHost: 'apps.viv-token.example',

@@ -11,6 +11,16 @@ export type HostSetting =
 /** Each section host's name, as the settings give them. */
 export type SectionHosts = Readonly<Record<HostSetting, string>>;
 
+/**
+ * Where each section host's site is: its origin, in lower case. That is "https://" and the host in
+ * every build for the phones and every build with real hosts; only a browser build on the local
+ * stand-in sites has others, plain http on a name under localhost and the local server's port.
+ */
+export type SiteOrigins = Readonly<Record<HostSetting, SiteOrigin>>;
+
+/** A site's scheme and host, and a port where it has one; no path. */
+export type SiteOrigin = `https://${string}` | `http://${string}`;
+
 export interface Section {
   /** The page's screen name, which is also its route. */
   readonly screen: string;
@@ -117,7 +127,7 @@ export type SectionRow = (typeof SECTIONS)[number];
 
 /** The parameters of a section page's route. */
 export interface SectionPageParams {
-  /** Loaded instead of the section's own address; already checked to be on the section's host. */
+  /** Loaded instead of the section's own address; already checked to be on the section's site. */
   readonly address?: string;
 }
 
@@ -126,38 +136,52 @@ export function sectionForRoute(screen: SectionRouteName): Section {
   return SECTIONS.find((section) => section.screen === screen)!;
 }
 
-/** "https://", the section's host, then its path and, where it keeps one, the visit id. */
-export function sectionAddress(section: Section, hosts: SectionHosts, visitId: string): string {
-  return `https://${hosts[section.host]}${section.path}${section.keepsVisitId ? visitId : ''}`;
+/** The sites of `hosts` over https, as every real build reaches them. */
+export function httpsSiteOrigins(hosts: SectionHosts): SiteOrigins {
+  const origins = Object.fromEntries(
+    SECTIONS.map(({ host }) => [host, `https://${hosts[host].toLowerCase()}`]),
+  );
+  return origins as Record<HostSetting, `https://${string}`>;
+}
+
+/** The section's site, then its path and, where it keeps one, the visit id. */
+export function sectionAddress(section: Section, sites: SiteOrigins, visitId: string): string {
+  return `${sites[section.host]}${section.path}${section.keepsVisitId ? visitId : ''}`;
 }
 
 // Anything a URL parser would strip, fold or stop at, so that the text is exactly what loads.
 const UNSAFE_IN_ADDRESS = /[\s\\\u0000-\u001f\u007f]/;
-const HTTPS_AUTHORITY = /^https:\/\/([^/?#]*)(?:[/?#]|$)/i;
+const WEB_AUTHORITY = /^(https?):\/\/([^/?#]*)(?:[/?#]|$)/i;
+// A host, and a port only as digits: no user name (which would make "host@elsewhere" point
+// elsewhere) and no IPv6 literal, which no site of ours is.
+const PLAIN_AUTHORITY = /^[^@:[\]]+(?::[0-9]+)?$/;
 
 /**
- * The host of an https address, lower-cased; null for any other address, and for one with a user
- * name (which would make "host@elsewhere" point elsewhere) or a port in front of its path.
+ * The origin of an http or https address, lower-cased: the scheme, the host and the port where the
+ * address names one; null for any other address. No real build's sites have a port or plain
+ * http, so an address with either is on none of them, whatever its host.
  */
-export function httpsAddressHost(address: string): string | null {
+export function addressOrigin(address: string): string | null {
   if (UNSAFE_IN_ADDRESS.test(address)) return null;
-  const authority = HTTPS_AUTHORITY.exec(address)?.[1];
-  if (authority === undefined || authority === '' || /[@:[\]]/.test(authority)) return null;
-  return authority.toLowerCase();
+  const [, scheme, authority] = WEB_AUTHORITY.exec(address) ?? [];
+  if (scheme === undefined || authority === undefined || !PLAIN_AUTHORITY.test(authority)) {
+    return null;
+  }
+  return `${scheme}://${authority}`.toLowerCase();
 }
 
 const SINGLE_DOT_SEGMENT = /^(?:\.|%2e)$/i;
 const DOUBLE_DOT_SEGMENT = /^(?:\.|%2e){2}$/i;
 
 /**
- * The path of an https address as a browser or a web view loads it: with its dot segments
+ * The path of an http or https address as a browser or a web view loads it: with its dot segments
  * resolved as the WHATWG URL parser resolves them ("." and ".." and their percent-encoded forms,
  * "/fx.php/../earn.php" loading "/earn.php"). Everything else of the path stays as it is written:
  * the parser would only percent-encode characters, which never joins or splits a segment. For
- * an address whose text httpsAddressHost accepts; "/" for one with no path.
+ * an address whose text addressOrigin accepts; "/" for one with no path.
  */
 export function loadedPath(address: string): string {
-  const written = /^https:\/\/[^/?#]*([^?#]*)/i.exec(address)?.[1] ?? '';
+  const written = /^https?:\/\/[^/?#]*([^?#]*)/i.exec(address)?.[1] ?? '';
   const segments = written.split('/').slice(1);
   const path: string[] = [];
   segments.forEach((segment, index) => {
@@ -172,9 +196,9 @@ export function loadedPath(address: string): string {
   return `/${path.join('/')}`;
 }
 
-/** Whether `address` is an https address on `host` itself, by the rule of httpsAddressHost. */
-export function isAddressOnHost(address: string, host: string): boolean {
-  return httpsAddressHost(address) === host.toLowerCase();
+/** Whether `address` is on the site at `origin`, by the rule of addressOrigin. */
+export function isAddressOnSite(address: string, origin: SiteOrigin): boolean {
+  return addressOrigin(address) === origin.toLowerCase();
 }
 
 /** What a request for a section (a section's name and, optionally, an address) comes to. */
@@ -183,7 +207,7 @@ export type SectionRequest =
   | { readonly kind: 'none' }
   /** The name is not one of the nine. */
   | { readonly kind: 'unknown-section' }
-  /** The address is not an https address on the section's own host. */
+  /** The address is not on the section's own site. */
   | { readonly kind: 'foreign-address'; readonly section: SectionRow }
   | { readonly kind: 'section'; readonly section: SectionRow; readonly params: SectionPageParams };
 
@@ -194,13 +218,13 @@ export type SectionRequest =
 export function readSectionRequest(
   name: unknown,
   address: unknown,
-  hosts: SectionHosts,
+  sites: SiteOrigins,
 ): SectionRequest {
   if (name === undefined && address === undefined) return { kind: 'none' };
   const section = SECTIONS.find((candidate) => candidate.name === name);
   if (section === undefined) return { kind: 'unknown-section' };
   if (address === undefined) return { kind: 'section', section, params: {} };
-  if (typeof address !== 'string' || !isAddressOnHost(address, hosts[section.host])) {
+  if (typeof address !== 'string' || !isAddressOnSite(address, sites[section.host])) {
     return { kind: 'foreign-address', section };
   }
   return { kind: 'section', section, params: { address } };
@@ -216,14 +240,14 @@ function isUnderPath(path: string, prefix: string): boolean {
 }
 
 /**
- * The section an https address opens, by the host it names; where several sections share a host
- * (the apps host), by the path the web view will load (loadedPath): the section whose own path
- * it lies under ("/fx.php" and what is below it for forex, "/earn.php" for earning), else the
- * first of them (home). Null for an address that is on none of the section hosts, with the same
- * checks a tap's address passes. App links and a page's new windows both come here.
+ * The section an address opens, by the site it is on; where several sections share a host (the
+ * apps host), by the path the web view will load (loadedPath): the section whose own path it lies
+ * under ("/fx.php" and what is below it for forex, "/earn.php" for earning), else the first of
+ * them (home). Null for an address that is on none of the section sites, with the same checks a
+ * tap's address passes. App links and a page's new windows both come here.
  */
-export function sectionForAddress(address: string, hosts: SectionHosts): SectionRow | null {
-  const onHost = SECTIONS.filter((section) => isAddressOnHost(address, hosts[section.host]));
+export function sectionForAddress(address: string, sites: SiteOrigins): SectionRow | null {
+  const onHost = SECTIONS.filter((section) => isAddressOnSite(address, sites[section.host]));
   const first = onHost[0];
   if (first === undefined) return null;
   const path = loadedPath(address);

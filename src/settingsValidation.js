@@ -146,6 +146,22 @@ export const HOST_VARIABLES = /** @type {const} */ ([
   'EXPO_PUBLIC_PROBE_HOST',
 ]);
 
+/** The variables of the sections' hosts, in the drawer's order; the probe host is no site of ours. */
+export const SECTION_HOST_VARIABLES = HOST_VARIABLES.filter(
+  (variable) => variable !== 'EXPO_PUBLIC_PROBE_HOST',
+);
+
+/**
+ * Whether `env` sets none of the sections' hosts, so that a local build may show the stand-in
+ * sites in their place.
+ *
+ * @param {Record<string, string | undefined>} env
+ * @returns {boolean}
+ */
+export function usesBuiltInSectionHosts(env) {
+  return SECTION_HOST_VARIABLES.every((variable) => (env[variable] ?? '') === '');
+}
+
 /**
  * Throws a SettingError for the first malformed override in `env`.
  *

@@ -8,7 +8,7 @@ import type { PushRequest } from '../run/pushRun';
 import { readPlatforms, readTokens, type ReadTextFile } from './audienceFlags';
 import { readImage, readLabel, readTtl } from './messageFlags';
 import { UsageError } from './usageError';
-import { readSectionRequest, SECTIONS, type SectionHosts } from '../../src/sections';
+import { readSectionRequest, SECTIONS, type SiteOrigins } from '../../src/sections';
 
 /** Where the command works: the project (or `npm run web`'s emulator) and how it sends. */
 export interface ConnectionOptions {
@@ -72,6 +72,9 @@ const OPENS_FLAGS: readonly Flag[] = ['opens', 'json', 'project', 'local', 'yes'
 
 const PROJECT_ID = /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/;
 
+/** The section sites a push may open, for the local web server on `localPort` with --local. */
+export type SitesFor = (localPort: number | null) => SiteOrigins;
+
 /**
  * The command line, checked as a whole before anything is read or sent. `--section` and `--url`
  * go through the very rule the app applies to a tapped notification, so a push this accepts is
@@ -80,7 +83,7 @@ const PROJECT_ID = /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/;
 export function parseCommand(
   argv: readonly string[],
   env: Readonly<Record<string, string | undefined>>,
-  hosts: () => SectionHosts,
+  sites: SitesFor,
   readTextFile: ReadTextFile = (path) => readFileSync(path, 'utf8'),
 ): ParsedCommand {
   let values: FlagValues;
@@ -93,10 +96,11 @@ export function parseCommand(
   try {
     const local = values.local === true;
     refuseEmptyEmulatorHost(env);
+    const localPort = local ? readPort(env.PORT) : null;
     const connection: ConnectionOptions = {
       local,
       project: readProject(values.project, env.GOOGLE_CLOUD_PROJECT, local),
-      localPort: local ? readPort(env.PORT) : null,
+      localPort,
       threads: readThreads(values.threads, local),
     };
     if (values.opens !== undefined) {
@@ -106,7 +110,7 @@ export function parseCommand(
       kind: 'run',
       options: {
         ...connection,
-        request: readRequest(values, hosts, readTextFile),
+        request: readRequest(values, () => sites(localPort), readTextFile),
         yes: values.yes === true,
         json: values.json === true,
       },
@@ -123,11 +127,11 @@ export function parseCommand(
 
 function readRequest(
   values: FlagValues,
-  hosts: () => SectionHosts,
+  sites: () => SiteOrigins,
   readTextFile: ReadTextFile,
 ): PushRequest {
   const request: PushRequest = {
-    content: withinPayloadLimit(readContent(values, hosts)),
+    content: withinPayloadLimit(readContent(values, sites)),
     dryRun: values['dry-run'] === true,
     prune: values.prune === true,
     compact: values.compact === true,
@@ -171,13 +175,13 @@ function required(flag: string, value: string | undefined): string {
   return value;
 }
 
-function readContent(values: FlagValues, hosts: () => SectionHosts): PushContent {
+function readContent(values: FlagValues, sites: () => SiteOrigins): PushContent {
   const image = readImage(values.image, values.local === true);
   const label = readLabel('label', values.label);
   const ttlSeconds = readTtl(values.ttl);
   return {
     ...readText(values),
-    ...readSection(values, hosts),
+    ...readSection(values, sites),
     ...(image === undefined ? {} : { image }),
     ...(label === undefined ? {} : { label }),
     ...(ttlSeconds === undefined ? {} : { ttlSeconds }),
@@ -191,14 +195,14 @@ function readText(values: FlagValues): Pick<PushContent, 'title' | 'body'> {
 /** --section and --url, by the very rule the app applies to a tap. */
 function readSection(
   values: FlagValues,
-  hosts: () => SectionHosts,
+  sites: () => SiteOrigins,
 ): Pick<PushContent, 'section' | 'url'> {
   const { section: name, url } = values;
   if (name === undefined && url === undefined) return {};
   if (name === undefined) {
     throw new UsageError('--url needs --section: the app opens an address only within a section');
   }
-  const request = readSectionRequest(name, url, hosts());
+  const request = readSectionRequest(name, url, sites());
   switch (request.kind) {
     case 'none':
     case 'unknown-section':
@@ -207,10 +211,10 @@ function readSection(
           `got ${JSON.stringify(name)}`,
       );
     case 'foreign-address': {
-      const host = hosts()[request.section.host];
+      const site = sites()[request.section.host];
       throw new UsageError(
-        `--url must be an https address on the ${name} section's host, such as ` +
-          `https://${host}/...; got ${JSON.stringify(url)}`,
+        `--url must be an address on the ${name} section's site, such as ${site}/...; ` +
+          `got ${JSON.stringify(url)}`,
       );
     }
     case 'section':

@@ -2,6 +2,7 @@ import { applicationDefault, deleteApp, initializeApp } from 'firebase-admin/app
 import { getFirestore } from 'firebase-admin/firestore';
 
 import type { ConnectionOptions } from '../cli/options';
+import { emulatorFirestore } from './emulatorFirestore';
 import { firestoreRegistry, REGISTRY_COLLECTION } from '../registry/firestoreRegistry';
 import type { FirestoreThreadSetup } from '../registry/firestoreThread';
 import { firestoreOpenCounts, type OpenCounts } from '../registry/openCounts';
@@ -55,10 +56,11 @@ export async function connectServices(
       env.FIRESTORE_EMULATOR_HOST = relay.firestoreEmulatorHost;
     }
     const app = initializeApp({ projectId: relay.projectId }, 'viv-push-local');
+    const firestore = emulatorFirestore(app, env);
     return {
-      registry: firestoreRegistry(getFirestore(app)),
+      registry: firestoreRegistry(firestore),
       sender: localRelaySender(relay),
-      openCounts: firestoreOpenCounts(getFirestore(app)),
+      openCounts: firestoreOpenCounts(firestore),
       where: `"${REGISTRY_COLLECTION}" in the emulator at ${env.FIRESTORE_EMULATOR_HOST} (project ${relay.projectId}), sent through ${relay.url}`,
       close: () => deleteApp(app),
     };
@@ -66,7 +68,8 @@ export async function connectServices(
   const projectId = options.project!;
   // Each sending thread has an app of its own; this one reads and cleans the registry.
   const app = initializeApp({ projectId, credential: applicationDefault() }, 'viv-push');
-  const registry = firestoreRegistry(getFirestore(app));
+  const firestore = getFirestore(app);
+  const registry = firestoreRegistry(firestore);
   let sender: ThreadedSender | null = null;
   // A run that sends reads the registry in threads of its own, with apps of their own too.
   let reading: ReadingThreads | null = null;
@@ -94,7 +97,7 @@ export async function connectServices(
   return {
     registry: reading?.registry ?? registry,
     sender: sender ?? NOT_SENDING,
-    openCounts: firestoreOpenCounts(getFirestore(app)),
+    openCounts: firestoreOpenCounts(firestore),
     where:
       `"${REGISTRY_COLLECTION}" of project ${projectId}` +
       (emulator === null ? '' : ` in the emulator at ${emulator}`) +

@@ -30,7 +30,7 @@ it.each([
   await startApp(platform);
   await toHome();
   expect(screen.getByRole('header', { name: 'ORVANTA' })).toBeOnTheScreen();
-  await act(async () => platform.hostLookup.answer());
+  await act(async () => platform.reachability.answerReachable());
   expect(screen.queryByText('Connect your internet')).toBeNull();
 });
 
@@ -52,18 +52,18 @@ it('keeps the offline panel and a working screen while the probe hangs', async (
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   await user.press(screen.getByRole('button', { name: 'Show navigation menu' }));
   expect(captured.lines()).toContain('drawer opened');
-  expect(platform.hostLookup.pending).toHaveLength(2);
+  expect(platform.reachability.pending).toHaveLength(2);
 });
 
 it('reports a probe that fails in an unexpected way and keeps what it showed', async () => {
   const platform = createFakePlatform();
   await startApp(platform);
   await toHome();
-  await act(async () => platform.hostLookup.failWith(new Error('resolver crashed')));
+  await act(async () => platform.reachability.failWith(new Error('resolver crashed')));
   expect(captured.errors()).toContainEqual(new Error('resolver crashed'));
   expect(screen.getByText('Connect your internet')).toBeOnTheScreen();
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   await user.press(screen.getByRole('button', { name: 'Retry' }));
-  await act(async () => platform.hostLookup.answer());
+  await act(async () => platform.reachability.answerReachable());
   expect(screen.queryByText('Connect your internet')).toBeNull();
 });

@@ -5,8 +5,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AppRegistry, Platform } from 'react-native';
 
-import { getMessagingClient } from '../platform/messaging/index.native';
-import { startApp } from '../testing/app';
+import { getMessagingClient } from '../platform/messaging';
+import { headerNamed, passTime, startApp } from '../testing/app';
 import { captureConsole } from '../testing/captureConsole';
 import { createFakePlatform } from '../testing/fakePlatform';
 import { remoteMessage } from '../testing/messages';
@@ -17,10 +17,8 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const nativeMessaging = recordedFirebase('messaging');
-const run = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 // Whatever promise work is queued; on fake timers nothing timed runs meanwhile.
-const settle = () => run(0);
-const header = (name: string) => screen.queryByRole('header', { name });
+const settle = () => passTime(0);
 
 const push = remoteMessage({ messageId: '0:1700000000000000%forex', data: { section: 'forex' } });
 
@@ -66,11 +64,11 @@ onAndroid('a push that started the app in the background', () => {
     render(<Root />);
     await settle();
 
-    await run(9_999);
+    await passTime(9_999);
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
-    expect(header('VIV FOREX')).toBeNull();
-    await run(1);
-    expect(header('VIV FOREX')).toBeOnTheScreen();
+    expect(headerNamed('VIV FOREX')).toBeNull();
+    await passTime(1);
+    expect(headerNamed('VIV FOREX')).toBeOnTheScreen();
   });
 
   it('opens nothing when the activity was started without a tap', async () => {
@@ -79,8 +77,8 @@ onAndroid('a push that started the app in the background', () => {
     render(<Root />);
     await settle();
 
-    await run(11_000);
-    expect(header('ORVANTA')).toBeOnTheScreen();
-    expect(header('VIV FOREX')).toBeNull();
+    await passTime(11_000);
+    expect(headerNamed('ORVANTA')).toBeOnTheScreen();
+    expect(headerNamed('VIV FOREX')).toBeNull();
   });
 });

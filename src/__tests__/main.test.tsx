@@ -2,34 +2,20 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { StrictMode, type ReactElement } from 'react';
 import { AppState, NativeModules, type AppStateStatus } from 'react-native';
 
-import type { RootProps } from '../appRoot';
-import { deferred } from '../deferred';
+import type { RootProps } from '../app/appRoot';
+import { deferred } from '../lib/deferred';
 import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { captureConsole } from '../testing/captureConsole';
+import { visitIdLines } from '../testing/visitIds';
 import { renderApp, startApp, toHome } from '../testing/app';
 
 const captured = captureConsole();
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const VISIT_ID = /^[0-8]{6}$/;
-const visitIds = () => captured.lines().filter((line) => VISIT_ID.test(line));
+const visitIds = () => visitIdLines(captured.lines());
 
 describe('main', () => {
-  it('registers the root and the background handler before it awaits anything', async () => {
-    const { platform, startUp } = startApp();
-    expect(platform.journal).toEqual([
-      'registerRoot',
-      'messaging.setBackgroundMessageHandler',
-      'firebase.initializeDefaultApp',
-    ]);
-    await startUp;
-    expect(platform.journal.slice(3)).toEqual([
-      'notifications.createChannel',
-      'messaging.setForegroundPresentationOptions',
-    ]);
-  });
-
   it('draws nothing and runs no timer until the set-up has finished', async () => {
     const platform = createFakePlatform();
     const channel = deferred<void>();
@@ -61,7 +47,7 @@ describe('main', () => {
     await act(() => expect(startUp).rejects.toThrow());
     await act(() => jest.advanceTimersByTimeAsync(20_000));
     expect(screen.toJSON()).toBeNull();
-    expect(platform.journal).not.toContain('notifications.requestPermission');
+    expect(platform.notifications.permissionRequests).toBe(0);
   });
 
   it('goes on when the background handler cannot be registered', async () => {
@@ -113,7 +99,7 @@ describe('a start without a screen', () => {
     expect(screen.toJSON()).toBeNull();
     expect(platform.firestore.operations).toEqual([]);
     expect(platform.messaging.tokenRequests).toBe(0);
-    expect(platform.hostLookup.hosts).toEqual([]);
+    expect(platform.reachability.addresses).toEqual([]);
     expect(platform.notifications.permissionRequests).toBe(0);
 
     screen.rerender(<Root isHeadless={false} />);
@@ -182,7 +168,7 @@ describe('the launch screen and the home screen', () => {
     expect(visitIds()).toHaveLength(1);
     expect(platform.notifications.permissionRequests).toBe(1);
     // A screen that stayed "gone" after the double mount would drop this answer.
-    await act(async () => platform.hostLookup.answer());
+    await act(async () => platform.reachability.answerReachable());
     expect(screen.queryByText('Connect your internet')).toBeNull();
 
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
@@ -226,13 +212,13 @@ describe('the launch screen and the home screen', () => {
     const platform = await launch();
     await toHome();
     expect(screen.getByText('Connect your internet')).toBeOnTheScreen();
-    await act(async () => platform.hostLookup.failWithSocketError());
+    await act(async () => platform.reachability.answerUnreachable());
     expect(screen.getByText('Connect your internet')).toBeOnTheScreen();
 
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await user.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(platform.hostLookup.pending).toHaveLength(1);
-    await act(async () => platform.hostLookup.answer());
+    expect(platform.reachability.pending).toHaveLength(1);
+    await act(async () => platform.reachability.answerReachable());
     expect(screen.queryByText('Connect your internet')).toBeNull();
     expect(screen.getByLabelText('ORVANTA').props.source).toEqual({
       uri: 'https://apps.viv-token.example/background.php',

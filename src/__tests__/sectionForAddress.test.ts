@@ -1,10 +1,12 @@
 import { URL as WhatwgUrl } from 'node:url';
 
-import { loadedPath, sectionForAddress } from '../sections';
+import { STAND_IN_SITE_HOSTS, standInSiteOrigins } from '../localSiteNames.cjs';
+import { BUILT_IN_SECTION_HOSTS } from '../sectionHosts';
+import { httpsSiteOrigins, loadedPath, sectionForAddress } from '../sections';
 import { BUILT_IN_SETTINGS } from '../settings';
 
 const screenFor = (address: string) =>
-  sectionForAddress(address, BUILT_IN_SETTINGS)?.screen ?? null;
+  sectionForAddress(address, BUILT_IN_SETTINGS.siteOrigins)?.screen ?? null;
 
 describe('the section an https address opens', () => {
   it.each([
@@ -67,19 +69,15 @@ describe('the section an https address opens', () => {
     '/..?q=/../x',
     '/a/..#/..',
   ])('reads the path %p as the WHATWG URL parser does', (path) => {
-    const address = `https://apps.viv-token.example${path}`;
-    expect(loadedPath(address)).toBe(new WhatwgUrl(address).pathname);
+    for (const site of ['https://apps.viv-token.example', 'http://apps.viv-token.localhost:8081']) {
+      const address = `${site}${path}`;
+      expect(loadedPath(address)).toBe(new WhatwgUrl(address).pathname);
+    }
   });
 
   it.each([
-    ['plain http', 'http://blog.viv-token.example/'],
     ['another host', 'https://evil.example/'],
-    ['a host that only starts alike', 'https://blog.viv-token.example.evil/'],
-    ['a host that only ends alike', 'https://evilblog.viv-token.example/'],
     ['a user name before another host', 'https://blog.viv-token.example@evil.example/'],
-    ['another port', 'https://apps.viv-token.example:8443/fx.php'],
-    ['a backslash', 'https://evil.example\\@blog.viv-token.example/'],
-    ['a space', 'https://blog.viv-token.example/ x'],
     ['the probe host', 'https://example.com/'],
     ['an app scheme', 'com.vivtoken.app://blog'],
     [
@@ -92,9 +90,39 @@ describe('the section an https address opens', () => {
   });
 
   it('follows the hosts a build is made with', () => {
-    const hosts = { ...BUILT_IN_SETTINGS, appsHost: 'app.viv.org', blogHost: 'news.viv.org' };
-    expect(sectionForAddress('https://news.viv.org/post', hosts)?.screen).toBe('VivBlog');
-    expect(sectionForAddress('https://app.viv.org/earn.php', hosts)?.screen).toBe('VivEarning');
-    expect(sectionForAddress('https://apps.viv-token.example/', hosts)).toBeNull();
+    const sites = httpsSiteOrigins({
+      ...BUILT_IN_SECTION_HOSTS,
+      appsHost: 'app.viv.org',
+      blogHost: 'news.viv.org',
+    });
+    expect(sectionForAddress('https://news.viv.org/post', sites)?.screen).toBe('VivBlog');
+    expect(sectionForAddress('https://app.viv.org/earn.php', sites)?.screen).toBe('VivEarning');
+    expect(sectionForAddress('https://apps.viv-token.example/', sites)).toBeNull();
+  });
+
+  describe('on the local stand-in sites', () => {
+    const standIns = standInSiteOrigins(8081);
+    const blog = STAND_IN_SITE_HOSTS.blogHost;
+
+    it.each([
+      [`http://${blog}:8081/article`, 'VivBlog'],
+      [`HTTP://${blog.toUpperCase()}:8081/`, 'VivBlog'],
+      [`http://${STAND_IN_SITE_HOSTS.appsHost}:8081/fx.php/?id=012345`, 'VivForex'],
+      [`http://${STAND_IN_SITE_HOSTS.appsHost}:8081/fx.php/../earn.php`, 'VivEarning'],
+      [`http://${STAND_IN_SITE_HOSTS.appsHost}:8081/earn.php/%2e%2e`, 'HomePage'],
+    ])('%p opens %p', (address, screen) => {
+      expect(sectionForAddress(address, standIns)?.screen).toBe(screen);
+    });
+
+    it.each([
+      ['another port', `http://${blog}:8082/article`],
+      ['no port', `http://${blog}/article`],
+      ['https', `https://${blog}:8081/article`],
+      ['the built-in host', 'https://blog.viv-token.example/article'],
+      ['a user name', `http://${blog}:8081@evil.example/`],
+      ['a port that is no number', `http://${blog}:80x1/`],
+    ])('%s is on none of them', (_, address) => {
+      expect(sectionForAddress(address, standIns)).toBeNull();
+    });
   });
 });

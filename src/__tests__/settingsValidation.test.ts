@@ -1,5 +1,8 @@
 import { parseWebFirebaseConfig } from '../platform/firebaseApp/webFirebaseConfig';
 import { parseVapidKey, SettingError, validateSettingsEnvironment } from '../settingsValidation';
+import { parseStandInSites, validateStandInSitesEnvironment } from '../standInSitesSetting';
+
+const HOST = 'a bare host name such as apps.example.org';
 
 describe('build-time overrides', () => {
   it.each([
@@ -18,23 +21,21 @@ describe('build-time overrides', () => {
   });
 
   it.each([
-    ['EXPO_PUBLIC_APPS_HOST', 'https://apps.example.org'],
-    ['EXPO_PUBLIC_BLOG_HOST', 'blog.example.org/path'],
-    ['EXPO_PUBLIC_TRACKER_HOST', 'tracker.example.org:8080'],
-    ['EXPO_PUBLIC_WALLET_HOST', 'evil.example.org?x=1'],
-    ['EXPO_PUBLIC_CHARTS_HOST', 'user@charts.example.org'],
+    ['EXPO_PUBLIC_APPS_HOST', 'https://apps.example.org', HOST],
+    ['EXPO_PUBLIC_BLOG_HOST', 'blog.example.org/path', HOST],
+    ['EXPO_PUBLIC_TRACKER_HOST', 'tracker.example.org:8080', HOST],
+    ['EXPO_PUBLIC_WALLET_HOST', 'evil.example.org?x=1', HOST],
+    ['EXPO_PUBLIC_CHARTS_HOST', 'user@charts.example.org', HOST],
     // URL parsers read a host that ends in a number as an IPv4 address: these two are 127.0.0.1.
-    ['EXPO_PUBLIC_APPS_HOST', '0x7f.1'],
-    ['EXPO_PUBLIC_PROBE_HOST', '2130706433'],
-    ['EXPO_PUBLIC_BURN_HOST', 'apps.123'],
-    ['EXPO_PUBLIC_SHILL_HOST', '127.0.0.1'],
-    ['EXPO_PUBLIC_BLOG_HOST', 'blog.0x7F'],
-    ['EXPO_PUBLIC_CONTACT_ADDRESS', 'not an address'],
-  ])('refuses %s=%p with a message naming the variable', (variable, value) => {
+    ['EXPO_PUBLIC_APPS_HOST', '0x7f.1', HOST],
+    ['EXPO_PUBLIC_PROBE_HOST', '2130706433', HOST],
+    ['EXPO_PUBLIC_BURN_HOST', 'apps.123', HOST],
+    ['EXPO_PUBLIC_SHILL_HOST', '127.0.0.1', HOST],
+    ['EXPO_PUBLIC_BLOG_HOST', 'blog.0x7F', HOST],
+    ['EXPO_PUBLIC_CONTACT_ADDRESS', 'not an address', 'an e-mail address'],
+  ])('refuses %s=%p with a message naming the variable', (variable, value, what) => {
     expect(() => validateSettingsEnvironment({ [variable]: value })).toThrow(
-      new SettingError(
-        `${variable} must be ${variable.endsWith('ADDRESS') ? 'an e-mail address' : 'a bare host name such as apps.example.org'}, got ${JSON.stringify(value)}`,
-      ),
+      new SettingError(`${variable} must be ${what}, got ${JSON.stringify(value)}`),
     );
   });
 });
@@ -94,6 +95,45 @@ describe('the web push key', () => {
   ])('stops the build on %s', (_, value) => {
     expect(() => validateSettingsEnvironment({ EXPO_PUBLIC_FIREBASE_VAPID_KEY: value })).toThrow(
       /^EXPO_PUBLIC_FIREBASE_VAPID_KEY must be a web push key pair's public key/,
+    );
+  });
+});
+
+describe('the local stand-in sites', () => {
+  const variable = 'EXPO_PUBLIC_STAND_IN_SITES';
+
+  it('are the local web server on a port, or none', () => {
+    expect(parseStandInSites('http://localhost:8081')).toBe(8081);
+    expect(parseStandInSites(undefined)).toBeNull();
+    expect(parseStandInSites('')).toBeNull();
+  });
+
+  it.each([
+    'http://localhost',
+    'https://localhost:8081',
+    'http://127.0.0.1:8081',
+    'http://localhost.evil.example:8081',
+    'http://localhost:8081/',
+    'http://localhost:0',
+    'http://localhost:70000',
+  ])('stop the build on %p', (value) => {
+    expect(() => validateStandInSitesEnvironment({ [variable]: value })).toThrow(
+      new RegExp(`^${variable} must `),
+    );
+  });
+
+  it('stand in for the built-in hosts only, so a build with a host set shows its real sites', () => {
+    const standIns = { [variable]: 'http://localhost:8081' };
+    expect(() => validateStandInSitesEnvironment(standIns)).not.toThrow();
+    expect(() =>
+      validateStandInSitesEnvironment({ ...standIns, EXPO_PUBLIC_PROBE_HOST: 'one.one.one.one' }),
+    ).not.toThrow();
+    expect(() =>
+      validateStandInSitesEnvironment({ ...standIns, EXPO_PUBLIC_BLOG_HOST: 'news.example.org' }),
+    ).toThrow(
+      new SettingError(
+        `${variable} stands in for the built-in hosts only, but EXPO_PUBLIC_BLOG_HOST is set: unset one of them`,
+      ),
     );
   });
 });

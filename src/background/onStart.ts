@@ -1,14 +1,14 @@
-import { log, reportError, withValue } from '../log';
-import type { ServiceInstance } from '../platform/backgroundService';
-import { deviceInfo, type DeviceInfoSource } from '../platform/deviceInfo';
+import { log, reportError, withValue } from '../lib/log';
+import type { ServiceInstance } from './serviceHost/types';
+import { deviceInfo, type DeviceInfoSource } from './deviceInfo';
 import { getLocalNotifications, type LocalNotifications } from '../platform/notifications';
-import { preferencesStore, type PreferencesStore } from '../platform/preferences';
+import { textStore, type TextStore } from './textStore';
 import { localDateTimeText, localIsoDateTimeText } from './dateText';
 import { SERVICE_NOTIFICATION } from './serviceNotification';
 
 /** The platform facilities the worker obtains in its own execution context. */
 export interface WorkerDependencies {
-  readonly preferences: PreferencesStore;
+  readonly textStore: TextStore;
   readonly notifications: () => LocalNotifications;
   readonly deviceInfo: DeviceInfoSource;
   /** The current local date-time. */
@@ -16,7 +16,7 @@ export interface WorkerDependencies {
 }
 
 const defaultDependencies: WorkerDependencies = {
-  preferences: preferencesStore,
+  textStore,
   notifications: getLocalNotifications,
   deviceInfo,
   now: () => new Date(),
@@ -36,40 +36,40 @@ export async function onStart(
   // The bundle binds each platform's implementations when it loads, in this context as in the
   // app's, so there is nothing to register before using them.
   const {
-    preferences: store,
+    textStore: store,
     notifications: getNotifications,
     deviceInfo: deviceInfoSource,
     now,
   } = { ...defaultDependencies, ...dependencies };
 
-  const preferences = await store.load();
-  await preferences.setString('hello', 'world');
+  const texts = await store.readAll();
+  await texts.write('hello', 'world');
   const notifications = getNotifications();
 
   // The worker listens as long as it lives, so nothing keeps the functions that end listening.
   // It keeps no record of the mode either: every event goes on to the host, even a repeated one.
   if (service.kind === 'android') {
-    service.on('setAsForeground').listen(() => {
-      void service.setAsForegroundService().catch(reportError);
+    service.onRequest('setAsForeground', () => {
+      void service.runInForeground().catch(reportError);
     });
-    service.on('setAsBackground').listen(() => {
-      void service.setAsBackgroundService().catch(reportError);
+    service.onRequest('setAsBackground', () => {
+      void service.runInBackground().catch(reportError);
     });
   }
-  service.on('stopService').listen(() => {
-    void service.stopSelf().catch(reportError);
+  service.onRequest('stopService', () => {
+    void service.stop().catch(reportError);
   });
 
   async function sendUpdate(): Promise<void> {
     // Asked afresh every tick; a slow answer lets ticks overlap rather than delaying the next.
     const device = await deviceInfoSource.readModelName();
     void service
-      .invoke('update', { current_date: localIsoDateTimeText(now()), device })
+      .send('update', { current_date: localIsoDateTimeText(now()), device })
       .catch(reportError);
   }
 
   function tick(): void {
-    log(withValue('', preferences.getString('hello')));
+    log(withValue('', texts.read('hello')));
     if (service.kind === 'android') {
       void notifications.show(SERVICE_NOTIFICATION).catch(reportError);
     }

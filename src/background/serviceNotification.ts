@@ -19,16 +19,12 @@ const SERVICE_NOTIFICATION_DETAILS: AndroidNotificationDetails = {
   channel: FOREGROUND_CHANNEL,
   smallIcon: '@drawable/ic_stat_splash',
   importance: 3,
-  priority: 0,
   playSound: true,
-  enableVibration: true,
-  enableLights: false,
   style: { kind: 'plain' },
   autoCancel: true,
   ongoing: false,
   onlyAlertOnce: false,
   showWhen: true,
-  audioAttributesUsage: 5,
 };
 
 /** Posted again every second under the same id, so it replaces itself instead of piling up. */

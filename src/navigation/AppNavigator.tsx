@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { useAppContext } from '../appContext';
+import { useAppContext } from '../context/appContext';
 import { createStackNavigator } from '../platform/stackNavigator';
 import type { RootStackParamList } from '../routes/rootStack';
 import { HomeScreen } from '../screens/home/HomeScreen';
@@ -23,7 +23,7 @@ export function AppNavigator({ initialRouteName }: { initialRouteName: 'Splash' 
   const theme = useColorScheme() === 'dark' ? DarkTheme : DefaultTheme;
   const { settings } = useAppContext();
   // The launch screen has no address: in the browser the navigator comes after it.
-  const linking = useMemo(() => navigationLinking(settings), [settings]);
+  const linking = useMemo(() => navigationLinking(settings.siteOrigins), [settings]);
   return (
     <NavigationContainer
       theme={theme}

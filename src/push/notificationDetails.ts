@@ -16,18 +16,13 @@ export const HIGH_IMPORTANCE_CHANNEL: AndroidChannelSettings = {
   enableLights: false,
 };
 
-const NOTIFICATION_USAGE = 5;
-
 /** What every notification of ours shares, whichever path shows it. */
 const COMMON = {
   playSound: true,
-  enableVibration: true,
-  enableLights: false,
   autoCancel: true,
   ongoing: false,
   onlyAlertOnce: false,
   showWhen: true,
-  audioAttributesUsage: NOTIFICATION_USAGE,
 } as const;
 
 /** For messages whose notification part has an Android part. */
@@ -38,7 +33,6 @@ export function highImportanceDetails(channel: AndroidChannelSettings): AndroidN
     smallIcon: '@drawable/ic_stat_splash',
     // The notification's own importance is Android's default, below its channel's high.
     importance: 3,
-    priority: 1,
     style: { kind: 'bigText', bigText: '' },
   };
 }
@@ -58,7 +52,6 @@ export const GENERIC_ANDROID_DETAILS: AndroidNotificationDetails = {
   ...COMMON,
   channel: GENERIC_CHANNEL,
   importance: 5,
-  priority: 2,
   style: { kind: 'plain' },
   groupKey: 'com.viv.token.notifications',
   color: 0xff2196f3,

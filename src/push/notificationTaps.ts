@@ -1,6 +1,7 @@
-import { log, reportError } from '../log';
+import { log, reportError } from '../lib/log';
 import type { PlatformServices } from '../platform';
-import type { PushMessage, Unsubscribe } from '../platform/messaging';
+import type { Unsubscribe } from '../lib/emitter';
+import type { PushMessage } from '../platform/messaging';
 import {
   readSectionRequest,
   sectionForAddress,
@@ -27,7 +28,7 @@ type TapData = Readonly<Record<string, unknown>> | undefined;
  * since it came from outside and a bad value must not decide what the app loads.
  */
 export function readTapTarget(data: TapData, settings: Settings): TapTarget | null {
-  const request = readSectionRequest(data?.section, data?.url, settings);
+  const request = readSectionRequest(data?.section, data?.url, settings.siteOrigins);
   switch (request.kind) {
     case 'none':
       return null;
@@ -50,7 +51,7 @@ export function readTapTarget(data: TapData, settings: Settings): TapTarget | nu
  * hosts opens nothing; it came from anywhere, so the log line does not repeat it.
  */
 export function readLinkTarget(url: string, settings: Settings): TapTarget | null {
-  const section = sectionForAddress(url, settings);
+  const section = sectionForAddress(url, settings.siteOrigins);
   if (section === null) {
     log('App link ignored: it is on no host of the app');
     return null;
@@ -137,9 +138,9 @@ export class NotificationTaps {
     this.askedForOwnLaunch = true;
     void services
       .notifications()
-      .getAppLaunchDetails()
-      .then((launch) => {
-        if (launch?.didNotificationLaunchApp === true) unlessNewer(this.route)(launch.data);
+      .getStartingTap()
+      .then((data) => {
+        if (data !== null) unlessNewer(this.route)(data);
       })
       .catch(reportError);
   }

@@ -1,4 +1,4 @@
-import { log } from '../log';
+import { log } from '../lib/log';
 import type { FirestoreClient } from '../platform/firestore';
 import { OPENS_FIELD, PUSH_OPENS_COLLECTION, readCampaignLabel } from '../pushOpens';
 

@@ -1,17 +1,12 @@
-import { log, reportError, withValue } from '../log';
+import type { Unsubscribe } from '../lib/emitter';
+import { log, reportError, withValue } from '../lib/log';
 import type { PlatformServices } from '../platform';
-import type {
-  MessagingClient,
-  PushMessage,
-  PushNotificationPart,
-  Unsubscribe,
-} from '../platform/messaging';
+import type { MessagingClient, PushMessage, PushNotificationPart } from '../platform/messaging';
 import type {
   AndroidChannelSettings,
   LocalNotifications,
   NotificationDetails,
 } from '../platform/notifications';
-import { BehaviorSubject } from './behaviorSubject';
 import {
   GENERIC_ANDROID_DETAILS,
   GENERIC_IOS_DETAILS,
@@ -22,17 +17,14 @@ import { notificationData } from './notificationData';
 
 /** Push messages → local notifications, for one execution context. */
 export interface PushNotifications {
-  /** Creates the channel and sets the foreground presentation; once per context. */
+  /** Creates the channel; once per context. */
   setupMessageNotifications(): Promise<void>;
   showMessageNotification(message: PushMessage): Promise<void>;
-  genericNotificationDetails(): Promise<NotificationDetails>;
   handleBackgroundMessage(message: PushMessage): Promise<void>;
   /** Token line and message listeners; the returned function ends the subscriptions. */
   attachMessageListeners(messaging: MessagingClient): Unsubscribe;
   /** The message listeners alone, for a screen that listens again after a pause. */
   listenForMessages(messaging: MessagingClient): Unsubscribe;
-  /** Launch payloads of notifications that opened the app. */
-  readonly launchPayloads: BehaviorSubject<string>;
   readonly isNotificationSetupDone: boolean;
 }
 
@@ -56,13 +48,10 @@ function pictureOf(part: PushNotificationPart): string | undefined {
 export function createPushNotifications(services: PlatformServices): PushNotifications {
   let isNotificationSetupDone = false;
   let channel: AndroidChannelSettings | undefined;
-  let notificationsPlugin: LocalNotifications | undefined;
-  let subject: BehaviorSubject<string> | undefined;
+  let notifications: LocalNotifications | undefined;
   // One id per received notification record, for as long as that record lives, so that two
   // handlings of the same message replace each other instead of stacking up.
   const notificationIds = new WeakMap<PushNotificationPart, number>();
-
-  const launchPayloads = () => (subject ??= new BehaviorSubject<string>());
 
   function notificationIdFor(part: PushNotificationPart): number {
     let id = notificationIds.get(part);
@@ -73,33 +62,28 @@ export function createPushNotifications(services: PlatformServices): PushNotific
     return id;
   }
 
-  function afterSetup(): { plugin: LocalNotifications; channel: AndroidChannelSettings } {
-    if (notificationsPlugin === undefined || channel === undefined) {
+  function afterSetup(): { notifications: LocalNotifications; channel: AndroidChannelSettings } {
+    if (notifications === undefined || channel === undefined) {
       throw new Error('Notifications are used before setupMessageNotifications has run');
     }
-    return { plugin: notificationsPlugin, channel };
+    return { notifications, channel };
   }
 
   async function setupMessageNotifications(): Promise<void> {
     if (isNotificationSetupDone) return;
     channel = HIGH_IMPORTANCE_CHANNEL;
-    notificationsPlugin = services.notifications();
-    const android = notificationsPlugin.android;
+    notifications = services.notifications();
+    const android = notifications.android;
     if (android !== null) await android.createChannel(channel);
-    await services.messaging().setForegroundPresentationOptions({
-      alert: true,
-      badge: true,
-      sound: true,
-    });
+    // Nothing to set for the foreground on iOS: firebase.json has the system present no remote
+    // notification there, and notifee presents our local one with alert, badge and sound.
     isNotificationSetupDone = true;
   }
 
   async function genericNotificationDetails(): Promise<NotificationDetails> {
-    const launch = await services.notifications().getAppLaunchDetails();
-    // A launch without a payload has nothing to hand on; it must not stop the notification.
-    if (launch?.didNotificationLaunchApp === true && launch.payload != null) {
-      launchPayloads().add(launch.payload);
-    }
+    // Every generic notification waits for the question how the app was started, and fails with
+    // it; the answer matters only where the taps are routed.
+    await services.notifications().getStartingTap();
     return { android: GENERIC_ANDROID_DETAILS, ios: GENERIC_IOS_DETAILS };
   }
 
@@ -107,7 +91,7 @@ export function createPushNotifications(services: PlatformServices): PushNotific
     const notification = message.notification;
     if (notification != null && notification.android != null) {
       const setup = afterSetup();
-      void setup.plugin
+      void setup.notifications
         .show({
           id: notificationIdFor(notification),
           title: textOf(notification.title),
@@ -137,7 +121,7 @@ export function createPushNotifications(services: PlatformServices): PushNotific
 
   async function handleBackgroundMessage(message: PushMessage): Promise<void> {
     // On Android this may be a fresh JS context started just for the message.
-    await services.firebaseApp.initializeDefaultApp();
+    await services.firebaseApp.checkConfiguration();
     await setupMessageNotifications();
     // Where the push service has already shown the notification part, one of ours would be a
     // second notification for the same push. A message without one still runs the launch check.
@@ -170,13 +154,9 @@ export function createPushNotifications(services: PlatformServices): PushNotific
   return {
     setupMessageNotifications,
     showMessageNotification,
-    genericNotificationDetails,
     handleBackgroundMessage,
     attachMessageListeners,
     listenForMessages,
-    get launchPayloads() {
-      return launchPayloads();
-    },
     get isNotificationSetupDone() {
       return isNotificationSetupDone;
     },

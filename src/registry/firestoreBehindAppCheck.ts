@@ -1,4 +1,4 @@
-import { reportError } from '../log';
+import { reportError } from '../lib/log';
 import type { FirestoreClient } from '../platform/firestore';
 
 /**

@@ -1,4 +1,4 @@
-import { log, withValue } from '../log';
+import { log, withValue } from '../lib/log';
 import type { MessagingClient } from '../platform/messaging';
 import type { TokenRegistry } from './tokenRegistry';
 

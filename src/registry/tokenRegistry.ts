@@ -1,4 +1,4 @@
-import { log } from '../log';
+import { log } from '../lib/log';
 import type { DevicePlatform } from '../platform/devicePlatform';
 import type { FirestoreClient } from '../platform/firestore';
 import { NoDatabaseError } from '../platform/firestore/noDatabase';

@@ -1,6 +1,7 @@
-import { log, reportError, withValue } from '../log';
+import { log, reportError, withValue } from '../lib/log';
 import type { TokenRegistry } from './tokenRegistry';
-import type { MessagingClient, Unsubscribe } from '../platform/messaging';
+import type { Unsubscribe } from '../lib/emitter';
+import type { MessagingClient } from '../platform/messaging';
 
 /**
  * Registers each token that Cloud Messaging rotates to while the app runs, as the launch does,

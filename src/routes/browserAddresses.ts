@@ -1,11 +1,11 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { log } from '../log';
+import { log } from '../lib/log';
 import {
   readSectionRequest,
   SECTIONS,
-  type SectionHosts,
   type SectionPageParams,
+  type SiteOrigins,
 } from '../sections';
 import type { RootStackParamList } from './rootStack';
 
@@ -36,12 +36,12 @@ export function pathForState(state: RootState): string {
 }
 
 /** The screens an address opens: home, and the section's page over it where it names one. */
-export function stateForPath(path: string, hosts: SectionHosts): AddressState {
+export function stateForPath(path: string, sites: SiteOrigins): AddressState {
   const [pathname = '', query = ''] = path.split(/\?(.*)/s);
   const name = pathname.replace(/^\/+|\/+$/g, '');
   if (name === '') return AT_HOME;
   const url = new URLSearchParams(query.replace(/#.*$/s, '')).get('url') ?? undefined;
-  const request = readSectionRequest(name, url, hosts);
+  const request = readSectionRequest(name, url, sites);
   switch (request.kind) {
     case 'section':
       return { index: 1, routes: [HOME, { name: request.section.screen, params: request.params }] };

@@ -1,7 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { useAppContext } from '../appContext';
+import { useAppContext } from '../context/appContext';
 import type { OpenInApp } from '../components/SiteWebView';
 import { sectionForAddress } from '../sections';
 
@@ -15,7 +15,7 @@ export function useSectionPageOpener(): OpenInApp {
   const { settings } = useAppContext();
   return useCallback(
     (address: string) => {
-      const section = sectionForAddress(address, settings);
+      const section = sectionForAddress(address, settings.siteOrigins);
       if (section === null) return false;
       navigation.dispatch(StackActions.push(section.screen, { address }));
       return true;

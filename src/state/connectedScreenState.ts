@@ -1,14 +1,15 @@
-import { log, reportError } from '../log';
-import type { LookupHost } from '../platform/hostLookup';
-import type { NetworkStatus, StopWatching } from '../platform/networkStatus';
-import { SocketError } from '../platform/hostLookup/socketError';
+import { log, reportError } from '../lib/log';
+import type { Unsubscribe } from '../lib/emitter';
+import type { NetworkStatus } from '../platform/networkStatus';
+import type { CheckReachability } from '../platform/reachability';
 import { ScreenState } from './screenState';
 import { drawVisitId } from './visitId';
 
 export interface ConnectionCheckDependencies {
-  readonly lookupHost: LookupHost;
+  readonly checkReachability: CheckReachability;
   readonly networkStatus: NetworkStatus;
-  readonly probeHost: string;
+  /** The address the probe asks (settings.probeAddress). */
+  readonly probeAddress: string;
   readonly random: () => number;
 }
 
@@ -20,7 +21,7 @@ export abstract class ConnectedScreenState extends ScreenState {
   /** True: the web view shows; false: the offline panel does. */
   activeConnection = false;
 
-  private stopWatchingNetwork: StopWatching | null = null;
+  private stopWatchingNetwork: Unsubscribe | null = null;
 
   constructor(protected readonly dependencies: ConnectionCheckDependencies) {
     super();
@@ -54,19 +55,9 @@ export abstract class ConnectedScreenState extends ScreenState {
   protected storeVisitId(_id: string): void {}
 
   async checkConnection(): Promise<void> {
-    let addresses;
-    try {
-      addresses = await this.dependencies.lookupHost(this.dependencies.probeHost);
-    } catch (error) {
-      if (!(error instanceof SocketError)) throw error;
-      if (this.isShown) this.update(() => (this.activeConnection = false));
-      return;
-    }
-    const first = addresses[0];
+    const { reachable } = await this.dependencies.checkReachability(this.dependencies.probeAddress);
     // A screen that has gone away keeps nothing of a late answer.
-    if (this.isShown && first !== undefined && first.rawAddress.length > 0) {
-      this.update(() => (this.activeConnection = true));
-    }
+    if (this.isShown) this.update(() => (this.activeConnection = reachable));
   }
 
   /** Starts a probe that nobody waits for; "Retry" runs this too. */

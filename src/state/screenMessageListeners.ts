@@ -1,4 +1,5 @@
-import type { MessagingClient, Unsubscribe } from '../platform/messaging';
+import type { Unsubscribe } from '../lib/emitter';
+import type { MessagingClient } from '../platform/messaging';
 import type { PushNotifications } from '../push/pushNotifications';
 
 /**

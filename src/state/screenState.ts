@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { Emitter } from '../emitter';
+import { Emitter } from '../lib/emitter';
 
 /**
  * The mutable fields and operations of one screen, kept apart from its view so that the

@@ -1,8 +1,8 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode, type ComponentType } from 'react';
 
-import type { RootProps } from '../appRoot';
-import { AppProviders, main } from '../main';
+import type { RootProps } from '../app/appRoot';
+import { AppProviders, main } from '../app/main';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { BUILT_IN_SETTINGS, type Settings } from '../settings';
 import { createTestContext, type TestContext } from './context';
@@ -26,7 +26,6 @@ export function startApp(
     services: platform.services,
     settings,
     registerRoot: (root) => {
-      platform.journal.push('registerRoot');
       Root = root;
     },
   });
@@ -67,4 +66,7 @@ export async function renderScreen(
   return test;
 }
 
-export { flush, toHome } from './time';
+export { flush, passTime, toHome } from './time';
+
+/** The header of that name on the screen, or null: which screen shows. */
+export const headerNamed = (name: string) => screen.queryByRole('header', { name });

@@ -1,4 +1,4 @@
-import type { AppContextValue } from '../appContext';
+import type { AppContextValue } from '../context/appContext';
 import { NotificationTaps } from '../push/notificationTaps';
 import { createPushNotifications } from '../push/pushNotifications';
 import { createTokenRegistry } from '../registry/tokenRegistry';

@@ -4,13 +4,13 @@ import { FakeAppCheck } from '../platform/appCheck/fakeAppCheck';
 import { FakeAppLinks } from '../platform/appLinks/fakeAppLinks';
 import { FakeFirebaseApp } from '../platform/firebaseApp/fakeFirebaseApp';
 import { FakeFirestore } from '../platform/firestore/fakeFirestore';
-import { FakeHostLookup } from '../platform/hostLookup/fakeHostLookup';
 import { FakeMessagingClient } from '../platform/messaging/fakeMessaging';
 import { FakeNetworkStatus } from '../platform/networkStatus/fakeNetworkStatus';
 import {
   FakeLocalNotifications,
   type FakeNotificationsOptions,
 } from '../platform/notifications/fakeNotifications';
+import { FakeReachability } from '../platform/reachability/fakeReachability';
 
 export interface FakePlatform {
   readonly services: PlatformServices;
@@ -22,7 +22,7 @@ export interface FakePlatform {
   readonly firestore: FakeFirestore;
   readonly notifications: FakeLocalNotifications;
   readonly appLinks: FakeAppLinks;
-  readonly hostLookup: FakeHostLookup;
+  readonly reachability: FakeReachability;
   readonly networkStatus: FakeNetworkStatus;
 }
 
@@ -39,7 +39,7 @@ export function createFakePlatform(
   const firestore = new FakeFirestore();
   const notifications = new FakeLocalNotifications(journal, options);
   const appLinks = new FakeAppLinks();
-  const hostLookup = new FakeHostLookup();
+  const reachability = new FakeReachability();
   const networkStatus = new FakeNetworkStatus();
   return {
     journal,
@@ -49,7 +49,7 @@ export function createFakePlatform(
     firestore,
     notifications,
     appLinks,
-    hostLookup,
+    reachability,
     networkStatus,
     services: {
       devicePlatform: options.devicePlatform ?? 'android',
@@ -59,7 +59,7 @@ export function createFakePlatform(
       firestore: () => firestore,
       notifications: () => notifications,
       appLinks,
-      lookupHost: hostLookup.lookupHost,
+      checkReachability: reachability.checkReachability,
       networkStatus,
       random: options.random ?? Math.random,
     },

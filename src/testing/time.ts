@@ -8,5 +8,8 @@ import { SPLASH_DURATION_MS } from '../screens/splash/splashScreenState';
  */
 export const flush = () => new Promise<void>((done) => setImmediate(done));
 
+/** Moves the fake clock on by `ms`, running what falls due and the work it queues, in act. */
+export const passTime = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
 /** Lets the launch screen's time run out (on fake timers), so that the home screen shows. */
-export const toHome = () => act(() => jest.advanceTimersByTimeAsync(SPLASH_DURATION_MS));
+export const toHome = () => passTime(SPLASH_DURATION_MS);

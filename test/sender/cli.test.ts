@@ -73,7 +73,7 @@ describe('npm run push', () => {
     ]);
     assert.equal(code, 2);
     assert.equal(stdout, '');
-    assert.match(stderr, /^push: --url must be an https address on the blog section's host/);
+    assert.match(stderr, /^push: --url must be an address on the blog section's site/);
   });
 
   it('reads the section hosts the build reads', async () => {
@@ -89,6 +89,23 @@ describe('npm run push', () => {
     });
     assert.equal(malformed.code, 2);
     assert.match(malformed.stderr, /EXPO_PUBLIC_BLOG_HOST must be a bare host name/);
+  });
+
+  it("takes with --local the stand-in sites of `npm run web`'s port, as its build shows them", async () => {
+    const local = [...CONTENT, '--local', '--section', 'blog', '--yes', '--url'];
+    const env = { PORT: '8099' };
+    const builtIn = await push([...local, 'https://blog.viv-token.example/'], env);
+    assert.equal(builtIn.code, 2);
+    assert.match(builtIn.stderr, /such as http:\/\/blog\.viv-token\.localhost:8099\/\.\.\./);
+    // Past the flags, it looks for the web server: none answers here.
+    const standIn = await push([...local, 'http://blog.viv-token.localhost:8099/article'], env);
+    assert.equal(standIn.code, 3);
+    assert.match(standIn.stderr, /nothing answers at http:\/\/127\.0\.0\.1:8099/);
+    const realHost = await push([...local, 'https://news.example.org/a'], {
+      ...env,
+      EXPO_PUBLIC_BLOG_HOST: 'news.example.org',
+    });
+    assert.equal(realHost.code, 3, realHost.stderr);
   });
 
   it('refuses a clean-up of the registry on a test send, with exit code 2', async () => {

@@ -3,12 +3,13 @@ import { describe, it } from 'node:test';
 
 import { parseCommand } from '../../sender/cli/options';
 import { BUILT_IN_SECTION_HOSTS } from '../../src/sectionHosts';
+import { httpsSiteOrigins } from '../../src/sections';
 
 const ENV = { GOOGLE_CLOUD_PROJECT: 'viv-token-prod' };
-const hosts = () => BUILT_IN_SECTION_HOSTS;
+const sites = () => httpsSiteOrigins(BUILT_IN_SECTION_HOSTS);
 /** The flags every send needs. */
 const CONTENT = ['--title', 'T', '--body', 'B'];
-const parse = (...argv: string[]) => parseCommand([...CONTENT, ...argv], ENV, hosts);
+const parse = (...argv: string[]) => parseCommand([...CONTENT, ...argv], ENV, sites);
 
 describe('the command line', () => {
   it('carries the section and the address the app would open', () => {
@@ -112,7 +113,7 @@ describe('the command line', () => {
       const parsed = parseCommand(
         [...CONTENT, '--image', image, ...(local ? ['--local'] : [])],
         ENV,
-        hosts,
+        sites,
       );
       assert.equal(parsed.kind, taken ? 'run' : 'usage-error');
     });
@@ -140,7 +141,7 @@ describe('the command line', () => {
       return text;
     };
     const parseTest = (...argv: string[]) =>
-      parseCommand([...CONTENT, ...argv], ENV, hosts, readFile);
+      parseCommand([...CONTENT, ...argv], ENV, sites, readFile);
     const message = (parsed: ReturnType<typeof parseTest>) =>
       parsed.kind === 'usage-error' ? parsed.message : parsed.kind;
 
@@ -187,7 +188,7 @@ describe('the command line', () => {
   });
 
   it('reads --opens as a report on the label, which needs no text', () => {
-    assert.deepEqual(parseCommand(['--opens', 'trial-1', '--local', '--json'], {}, hosts), {
+    assert.deepEqual(parseCommand(['--opens', 'trial-1', '--local', '--json'], {}, sites), {
       kind: 'opens',
       options: {
         label: 'trial-1',
@@ -198,12 +199,12 @@ describe('the command line', () => {
         threads: null,
       },
     });
-    const mixed = parseCommand(['--opens', 'trial-1', ...CONTENT], ENV, hosts);
+    const mixed = parseCommand(['--opens', 'trial-1', ...CONTENT], ENV, sites);
     assert.match(
       mixed.kind === 'usage-error' ? mixed.message : '',
       /^--opens reports on a label and sends nothing: leave out --title and --body$/,
     );
-    assert.equal(parseCommand(['--opens', 'a b'], ENV, hosts).kind, 'usage-error');
+    assert.equal(parseCommand(['--opens', 'a b'], ENV, sites).kind, 'usage-error');
   });
 
   it('takes the number of sending threads from --threads', () => {
@@ -213,7 +214,7 @@ describe('the command line', () => {
 
   it('takes the port of the local web server from PORT, as `npm run web` does', () => {
     const local = (port: string | undefined) =>
-      parseCommand(['--title', 'T', '--body', 'B', '--local'], { PORT: port }, hosts);
+      parseCommand(['--title', 'T', '--body', 'B', '--local'], { PORT: port }, sites);
     const port = (parsed: ReturnType<typeof local>) =>
       parsed.kind === 'run' ? parsed.options.localPort : parsed.kind;
     assert.deepEqual(
@@ -232,7 +233,7 @@ describe('the command line', () => {
     [
       "another section's host",
       ['--section', 'blog', '--url', 'https://apps.viv-token.example/'],
-      /^--url must be an https address on the blog section's host, such as https:\/\/blog\.viv-token\.example\//,
+      /^--url must be an address on the blog section's site, such as https:\/\/blog\.viv-token\.example\//,
     ],
     [
       'plain http',
@@ -287,10 +288,10 @@ describe('the command line', () => {
 
   it('needs a title, a body and a project', () => {
     const errors = [
-      parseCommand(['--body', 'B'], ENV, hosts),
-      parseCommand(['--title', ' ', '--body', 'B'], ENV, hosts),
-      parseCommand(['--title', 'T'], ENV, hosts),
-      parseCommand(['--title', 'T', '--body', 'B'], {}, hosts),
+      parseCommand(['--body', 'B'], ENV, sites),
+      parseCommand(['--title', ' ', '--body', 'B'], ENV, sites),
+      parseCommand(['--title', 'T'], ENV, sites),
+      parseCommand(['--title', 'T', '--body', 'B'], {}, sites),
     ].map((parsed) => (parsed.kind === 'usage-error' ? parsed.message : parsed.kind));
     assert.deepEqual(
       errors.map((message) => message.split(':')[0]),
@@ -299,7 +300,8 @@ describe('the command line', () => {
   });
 
   it('takes the section hosts of the build, so an overridden host is the one allowed', () => {
-    const overridden = () => ({ ...BUILT_IN_SECTION_HOSTS, blogHost: 'news.example.org' });
+    const overridden = () =>
+      httpsSiteOrigins({ ...BUILT_IN_SECTION_HOSTS, blogHost: 'news.example.org' });
     const parseWithBlogOn = (address: string) =>
       parseCommand([...CONTENT, '--section', 'blog', '--url', address], ENV, overridden);
     const own = parseWithBlogOn('https://news.example.org/a');
@@ -308,7 +310,19 @@ describe('the command line', () => {
     assert.equal(builtIn.kind, 'usage-error');
   });
 
+  it("asks for the sites of the local web server's port with --local, and of none without", () => {
+    const asked: (number | null)[] = [];
+    const recording = (port: number | null) => {
+      asked.push(port);
+      return sites();
+    };
+    const withBlog = [...CONTENT, '--section', 'blog', '--url', 'https://blog.viv-token.example/'];
+    parseCommand([...withBlog, '--local'], { PORT: '8082' }, recording);
+    parseCommand(withBlog, ENV, recording);
+    assert.deepEqual(asked, [8082, null]);
+  });
+
   it('answers --help before it checks anything else', () => {
-    assert.deepEqual(parseCommand(['--help', '--section', 'nope'], {}, hosts), { kind: 'help' });
+    assert.deepEqual(parseCommand(['--help', '--section', 'nope'], {}, sites), { kind: 'help' });
   });
 });

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
-import { FieldValue, getFirestore, Timestamp, type Firestore } from 'firebase-admin/firestore';
+import { FieldValue, Timestamp, type Firestore } from 'firebase-admin/firestore';
 
 import {
   clearDocuments,
@@ -23,6 +23,7 @@ import { startReadingThreads, type ReadingThreads } from '../../sender/registry/
 import { runPush, type PushRequest, type RunContext, type Survey } from '../../sender/run/pushRun';
 import { exitCode } from '../../sender/run/summary';
 import { startThreadedSender, type ThreadedSender } from '../../sender/send/threadedSender';
+import { emulatorFirestore } from '../../sender/services/emulatorFirestore';
 import { fakeContext } from './fakes';
 import { FCM, startFcmStandIn, type FcmStandIn, type ReceivedRequest } from './fcmStandIn';
 import type { StandInThreadSetup } from './standInThread';
@@ -69,8 +70,6 @@ describe(
     before(async () => {
       emulator = await startEmulator();
       process.env.FIRESTORE_EMULATOR_HOST = emulator.hostAndPort;
-      // The emulator needs no credentials: the reading threads are not to look for Google's.
-      process.env.METADATA_SERVER_DETECTION = 'none';
       standIn = await startFcmStandIn((request) => {
         const n = Number(request.message.token.slice(10, 15));
         const attempt = (attempts.get(request.message.token) ?? 0) + 1;
@@ -85,10 +84,10 @@ describe(
         threads: 3,
       });
       app = initializeApp({ projectId: PROJECT }, 'registry-test');
-      firestore = getFirestore(app);
+      firestore = emulatorFirestore(app);
       reading = await startReadingThreads<FirestoreThreadSetup>({
         entry: require.resolve('../../sender/registry/firestoreThread'),
-        setup: { projectId: PROJECT },
+        setup: { projectId: PROJECT, emulator: true },
         threads: 2,
         base: firestoreRegistry(firestore),
       });
@@ -100,7 +99,6 @@ describe(
       await standIn?.close();
       await emulator?.stop();
       delete process.env.FIRESTORE_EMULATOR_HOST;
-      delete process.env.METADATA_SERVER_DETECTION;
     });
     beforeEach(async () => {
       await clearDocuments(emulator, PROJECT);

@@ -4,12 +4,13 @@ import { connect } from 'node:net';
 
 /**
  * The status of the answer to `requestLine` (such as "GET //[ HTTP/1.1") sent to
- * 127.0.0.1:`port` with a loopback Host, or null where none comes within five seconds.
+ * 127.0.0.1:`port` for the name `host` (a loopback one unless given), or null where none comes
+ * within five seconds.
  */
-export function statusOf(port, requestLine) {
+export function statusOf(port, requestLine, host = '127.0.0.1') {
   return new Promise((done) => {
     const socket = connect(port, '127.0.0.1', () =>
-      socket.write(`${requestLine}\r\nHost: 127.0.0.1:${port}\r\nConnection: close\r\n\r\n`),
+      socket.write(`${requestLine}\r\nHost: ${host}:${port}\r\nConnection: close\r\n\r\n`),
     );
     let answer = '';
     socket.on('data', (chunk) => (answer += chunk));

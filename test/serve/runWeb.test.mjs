@@ -1,5 +1,6 @@
 // `npm run web` itself (the command it runs, `node scripts/run-web.mjs`): a build, the web server
-// with its push relay, and the Firestore emulator where this machine has one.
+// with its push relay and the stand-in sites, and the Firestore emulator where this machine has
+// one.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { connect } from 'node:net';
@@ -59,11 +60,22 @@ describe('npm run web', () => {
   });
 
   test('answers request lines that no URL parser reads with 400, and goes on serving', async () => {
-    for (const target of ['//[', 'http://[/', 'http://a:99999/', 'http://%/']) {
-      assert.equal(await statusOf(port, `GET ${target} HTTP/1.1`), 400, target);
+    for (const host of ['127.0.0.1', 'blog.viv-token.localhost']) {
+      for (const target of ['//[', 'http://[/', 'http://a:99999/', 'http://%/']) {
+        assert.equal(
+          await statusOf(port, `GET ${target} HTTP/1.1`, host),
+          400,
+          `${host} ${target}`,
+        );
+      }
     }
     assert.equal(await statusOf(port, 'GET / HTTP/1.1'), 200);
     assert.equal(await statusOf(port, 'GET /__viv-push/info HTTP/1.1'), 200);
+    assert.equal(
+      await statusOf(port, 'GET /articles/this-week HTTP/1.1', 'blog.viv-token.localhost'),
+      200,
+    );
+    assert.equal(await statusOf(port, 'GET / HTTP/1.1', 'evil.example'), 403);
   });
 
   test(

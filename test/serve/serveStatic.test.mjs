@@ -98,9 +98,15 @@ describe('the local web server', () => {
     assert.equal(next.body.toString(), FILES['index.html']);
   });
 
-  test('answers only requests for a loopback name, so a rebound name reads and sends nothing', async () => {
+  test("answers only requests for this machine's names, so a rebound name reads and sends nothing", async () => {
     const { port } = new URL(server.url);
-    for (const host of ['evil.example', `evil.example:${port}`, `127.0.0.1.evil.example:${port}`]) {
+    for (const host of [
+      'evil.example',
+      `evil.example:${port}`,
+      `127.0.0.1.evil.example:${port}`,
+      `evilblog.viv-token.localhost:${port}`,
+      `blog.viv-token.localhost.evil.example:${port}`,
+    ]) {
       for (const [method, path] of [
         ['GET', '/'],
         ['GET', '/__viv-push/info'],
@@ -118,6 +124,10 @@ describe('the local web server', () => {
       `LocalHost:${port}`,
       `127.0.0.1:${port}`,
       `[::1]:${port}`,
+      // The stand-in sites' names, which browsers resolve to loopback themselves.
+      `blog.viv-token.localhost:${port}`,
+      `BLOG.viv-token.localhost.:${port}`,
+      `probe.localhost:${port}`,
     ]) {
       const answer = await get('/__viv-push/info', { host });
       assert.equal(answer.status, 200, host);

@@ -1,11 +1,11 @@
 import { Platform } from 'react-native';
 
-import type { ServiceKind } from '../../platform/backgroundService';
-import { FakeServiceHost } from '../../platform/backgroundService/fakeBackgroundService';
-import { FakeDeviceInfo } from '../../platform/deviceInfo/fakeDeviceInfo';
+import type { ServiceKind } from '../serviceHost/types';
+import { FakeServiceHost } from '../serviceHost/fakeServiceHost';
+import { FakeDeviceInfo } from '../deviceInfo/fakeDeviceInfo';
 import { FakeLocalNotifications } from '../../platform/notifications/fakeNotifications';
-import { getLocalNotifications } from '../../platform/notifications/index.native';
-import { FakePreferencesStore } from '../../platform/preferences/fakePreferences';
+import { getLocalNotifications } from '../../platform/notifications';
+import { FakeTextStore } from '../textStore/fakeTextStore';
 import { onStart } from '..';
 import { captureConsole } from '../../testing/captureConsole';
 import { recordedNotifee } from '../../testing/native/notifeeNativeModule';
@@ -14,14 +14,14 @@ const START = new Date(2024, 4, 1, 13, 45, 10, 123);
 
 function setup(kind: ServiceKind) {
   const host = new FakeServiceHost(kind);
-  const preferences = new FakePreferencesStore();
+  const textStore = new FakeTextStore();
   const notifications = new FakeLocalNotifications([], { android: kind === 'android' });
   const deviceInfo = new FakeDeviceInfo();
   deviceInfo.modelName = kind === 'android' ? 'Pixel 8' : 'iPhone 15';
   let notificationsObtained = 0;
   const start = () =>
     onStart(host.instance, {
-      preferences,
+      textStore,
       notifications: () => {
         notificationsObtained++;
         return notifications;
@@ -32,7 +32,7 @@ function setup(kind: ServiceKind) {
     });
   return {
     host,
-    preferences,
+    textStore,
     notifications,
     deviceInfo,
     start,
@@ -52,9 +52,9 @@ const seconds = async (count: number) => {
 (Platform.OS === 'android' ? it : it.skip)(
   'posts "Running in background" through notifee on the "my_foreground" channel, which it makes first',
   async () => {
-    const { host, preferences, deviceInfo } = setup('android');
+    const { host, textStore, deviceInfo } = setup('android');
     await onStart(host.instance, {
-      preferences,
+      textStore,
       notifications: getLocalNotifications,
       deviceInfo,
       now: () => new Date(),
@@ -90,10 +90,10 @@ describe('onStart on the Android kind', () => {
     host.emit('setAsBackground');
     host.emit('setAsForeground');
     expect(host.requests).toEqual([
-      { request: 'setAsForegroundService' },
-      { request: 'setAsBackgroundService' },
-      { request: 'setAsBackgroundService' },
-      { request: 'setAsForegroundService' },
+      { request: 'runInForeground' },
+      { request: 'runInBackground' },
+      { request: 'runInBackground' },
+      { request: 'runInForeground' },
     ]);
   });
 });
@@ -103,9 +103,9 @@ describe.each<[ServiceKind, { model: string; posted: number[]; modeListeners: nu
   ['ios', { model: 'iPhone 15', posted: [], modeListeners: 0 }],
 ])('onStart on the %s kind', (kind, { model, posted, modeListeners }) => {
   it('stores "hello", then every second logs, posts what the system shows and sends "update"', async () => {
-    const { start, host, preferences, notifications } = setup(kind);
+    const { start, host, textStore, notifications } = setup(kind);
     await start();
-    expect(preferences.stored.get('hello')).toBe('world');
+    expect(textStore.stored.get('hello')).toBe('world');
     expect(host.listenerCount('setAsForeground')).toBe(modeListeners);
     expect(host.listenerCount('setAsBackground')).toBe(modeListeners);
     await jest.advanceTimersByTimeAsync(999);
@@ -136,10 +136,10 @@ describe.each<[ServiceKind, { model: string; posted: number[]; modeListeners: nu
     await start();
     await seconds(1);
     host.emit('stopService');
-    expect(host.requests.filter((entry) => entry.request === 'stopSelf')).toHaveLength(1);
+    expect(host.requests.filter((entry) => entry.request === 'stop')).toHaveLength(1);
     host.emit('stopService', { now: true });
     await seconds(2);
-    expect(host.requests.filter((entry) => entry.request === 'stopSelf')).toHaveLength(2);
+    expect(host.requests.filter((entry) => entry.request === 'stop')).toHaveLength(2);
     expect(host.sent('update')).toHaveLength(3);
   });
 
@@ -194,13 +194,13 @@ describe.each<[ServiceKind, { model: string; posted: number[]; modeListeners: nu
     expect(captured.errors()).toContainEqual(failure);
   });
 
-  it.each(['load', 'write'] as const)(
-    'ends the set-up when the preferences %s fails: no listeners, no timer',
+  it.each(['readAll', 'write'] as const)(
+    'ends the set-up when the text store fails at %s: no listeners, no timer',
     async (step) => {
-      const { start, host, preferences, notificationsObtained } = setup(kind);
-      const failure = new Error(`preferences ${step} failed`);
-      if (step === 'load') preferences.failLoad = failure;
-      else preferences.failWrite = failure;
+      const { start, host, textStore, notificationsObtained } = setup(kind);
+      const failure = new Error(`text store ${step} failed`);
+      if (step === 'readAll') textStore.failRead = failure;
+      else textStore.failWrite = failure;
       await expect(start()).rejects.toBe(failure);
       expect(jest.getTimerCount()).toBe(0);
       expect(notificationsObtained()).toBe(0);

@@ -1,11 +1,13 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { SiteWebViewPreset, SiteWebViewProps } from '.';
-import type { Implements } from '../../platform/implements';
+import type { SiteWebViewPreset, SiteWebViewProps, SiteWebViewContract } from './types';
+import type { Implements } from '../../lib/implements';
 import { isOwnAddress } from '../../ownHosts';
 import { LoadProgressBar } from '../LoadProgressBar';
 import { initialPageLoad, pageLoadReducer } from './pageLoad';
+
+export type * from './types';
 
 /**
  * What a site's page may do from its frame: run, keep its own origin (cookies, storage), send
@@ -98,4 +100,4 @@ const styles = StyleSheet.create({
   loading: { position: 'absolute', inset: 0, alignItems: 'center', justifyContent: 'center' },
 });
 
-export type Pinned = Implements<typeof import('.'), typeof import('./index.web')>;
+export type MatchesContract = Implements<SiteWebViewContract, typeof import('./index.web')>;

@@ -4,8 +4,8 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import type { OpenInApp } from '.';
-import { reportError } from '../../log';
+import type { OpenInApp } from './types';
+import { reportError } from '../../lib/log';
 import type { OwnHosts } from '../../ownHosts';
 import { decideNavigation, decideNewWindow, type NavigatingFrame } from './linkPolicy';
 

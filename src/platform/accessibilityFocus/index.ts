@@ -1,10 +1,14 @@
-import type { HostInstance } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 
-/** A view that focus can be moved to. */
-export type FocusTarget = { readonly current: HostInstance | null };
+import type { FocusTarget, AccessibilityFocusContract } from './types';
+import type { Implements } from '../../lib/implements';
 
-/**
- * Moves focus to the view, if it is on screen: in the browser the keyboard's focus, which the
- * screen reader follows; on a phone the screen reader's, which then reads the view out.
- */
-export declare function moveFocus(target: FocusTarget): void;
+export type * from './types';
+
+export function moveFocus(target: FocusTarget): void {
+  // A phone has no keyboard focus on plain views; the screen reader's focus is what a user of
+  // one follows, and it reads the view it lands on.
+  if (target.current !== null) AccessibilityInfo.sendAccessibilityEvent(target.current, 'focus');
+}
+
+export type MatchesContract = Implements<AccessibilityFocusContract, typeof import('.')>;

@@ -1,5 +1,7 @@
-import type { FocusTarget } from '.';
-import type { Implements } from '../implements';
+import type { FocusTarget, AccessibilityFocusContract } from './types';
+import type { Implements } from '../../lib/implements';
+
+export type * from './types';
 
 export function moveFocus(target: FocusTarget): void {
   const element = target.current as unknown as HTMLElement | null;
@@ -14,4 +16,4 @@ export function moveFocus(target: FocusTarget): void {
   element.focus({ preventScroll: true });
 }
 
-export type Pinned = Implements<typeof import('.'), typeof import('./index.web')>;
+export type MatchesContract = Implements<AccessibilityFocusContract, typeof import('./index.web')>;

@@ -1,5 +1,5 @@
-import type { AppCheck, AppCheckSettings } from '.';
-import { deferred, type Deferred } from '../../deferred';
+import type { AppCheck, AppCheckSettings } from './types';
+import { deferred, type Deferred } from '../../lib/deferred';
 
 /**
  * App Check in memory: it records each activation, and a test can make activation fail or hold

@@ -1,26 +1,48 @@
-/** What App Check takes from the build's settings. */
-export interface AppCheckSettings {
-  /**
-   * Development builds only: a debug token registered for the app in the Firebase console. Without
-   * one the debug provider makes up its own and prints it to the device log for registering.
-   */
-  readonly debugToken: string | null;
-  /** Browser only: the reCAPTCHA Enterprise site key. Without one the browser attests nothing. */
-  readonly siteKey: string | null;
-}
+import { getApp } from '@react-native-firebase/app';
+import {
+  getToken,
+  initializeAppCheck,
+  ReactNativeFirebaseAppCheckProvider,
+  type ReactNativeFirebaseAppCheckProviderOptionsMap,
+} from '@react-native-firebase/app-check';
+
+import type { AppCheck, AppCheckContract } from './types';
+import type { Implements } from '../../lib/implements';
+
+export type * from './types';
 
 /**
- * Firebase App Check for the default Firebase app: requests to Firebase carry a token proving
- * that they come from the genuine app on a genuine device, or from a registered debug build.
+ * Release builds attest with the platform's own service; App Attest needs iOS 14, older devices
+ * fall back to DeviceCheck. Development builds cannot pass either (a debug or unsigned binary),
+ * so they use the debug provider, whose token must be registered in the Firebase console.
  */
-export interface AppCheck {
-  /**
-   * Installs this platform's attestation provider and obtains a first token, so that every
-   * database request made once it has resolved carries one. Fails when the provider cannot be
-   * installed or cannot attest, and in the browser when reCAPTCHA does not load within ten
-   * seconds; then App Check is not started, and nothing waits for its tokens. Call it once per app.
-   */
-  activate(settings: AppCheckSettings): Promise<void>;
+function providerOptions(
+  developmentBuild: boolean,
+  debugToken: string | null,
+): ReactNativeFirebaseAppCheckProviderOptionsMap {
+  if (!developmentBuild) {
+    return {
+      android: { provider: 'playIntegrity' },
+      apple: { provider: 'appAttestWithDeviceCheckFallback' },
+    };
+  }
+  // Leave the token out rather than pass null: the debug provider then makes one up and logs it.
+  const token = debugToken === null ? {} : { debugToken };
+  return {
+    android: { provider: 'debug', ...token },
+    apple: { provider: 'debug', ...token },
+  };
 }
 
-export declare const appCheck: AppCheck;
+export const appCheck: AppCheck = {
+  async activate({ debugToken }) {
+    const provider = new ReactNativeFirebaseAppCheckProvider();
+    provider.configure(providerOptions(__DEV__, debugToken));
+    const instance = initializeAppCheck(getApp(), { provider, isTokenAutoRefreshEnabled: true });
+    // initializeAppCheck hands the provider to the native side without saying whether that
+    // worked; the first token does, and the database requests after it reuse the same token.
+    await getToken(instance);
+  },
+};
+
+export type MatchesContract = Implements<AppCheckContract, typeof import('.')>;

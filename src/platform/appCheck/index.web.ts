@@ -1,7 +1,9 @@
-import type { AppCheck } from '.';
+import type { AppCheck, AppCheckContract } from './types';
 import { webFirebaseConfig } from '../firebaseApp/webFirebaseConfig';
-import type { Implements } from '../implements';
+import type { Implements } from '../../lib/implements';
 import { loadReCaptchaEnterprise } from './reCaptchaEnterprise.web';
+
+export type * from './types';
 
 /** How long the first database request waits for reCAPTCHA before it goes without a token. */
 const RECAPTCHA_LIMIT_MS = 10_000;
@@ -28,4 +30,4 @@ export const appCheck: AppCheck = {
   },
 };
 
-export type Pinned = Implements<typeof import('.'), typeof import('./index.web')>;
+export type MatchesContract = Implements<AppCheckContract, typeof import('./index.web')>;

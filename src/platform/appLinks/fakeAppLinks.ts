@@ -1,6 +1,6 @@
-import type { AppLinks, LinkListener } from '.';
-import { Emitter } from '../../emitter';
-import type { Unsubscribe } from '../messaging';
+import type { AppLinks, LinkListener } from './types';
+import { Emitter } from '../../lib/emitter';
+import type { Unsubscribe } from '../../lib/emitter';
 
 /** Links that the test hands the app: the one that started it, and those that come later. */
 export class FakeAppLinks implements AppLinks {

@@ -1,16 +1,19 @@
-import type { Unsubscribe } from '../messaging';
+import { Linking } from 'react-native';
 
-export type LinkListener = (url: string) => void;
+import type { AppLinks, AppLinksContract } from './types';
+import type { Implements } from '../../lib/implements';
 
-/** Links the operating system hands the app: https links to the project's sites, on a phone. */
-export interface AppLinks {
-  /**
-   * The link that started the app, or null. Ask once the app is on screen: on Android the answer
-   * comes from the activity, which a headless start does not have.
-   */
-  getInitialLink(): Promise<string | null>;
-  /** Each link that reaches the app while it runs. */
-  onLink(listener: LinkListener): Unsubscribe;
-}
+export type * from './types';
 
-export declare const appLinks: AppLinks;
+export const appLinks = {
+  async getInitialLink() {
+    // React Native answers null, or (on iOS) undefined, for a start without a link.
+    return (await Linking.getInitialURL()) ?? null;
+  },
+  onLink(listener) {
+    const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
+    return () => subscription.remove();
+  },
+} satisfies AppLinks;
+
+export type MatchesContract = Implements<AppLinksContract, typeof import('.')>;

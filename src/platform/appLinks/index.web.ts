@@ -1,5 +1,7 @@
-import type { AppLinks } from '.';
-import type { Implements } from '../implements';
+import type { AppLinks, AppLinksContract } from './types';
+import type { Implements } from '../../lib/implements';
+
+export type * from './types';
 
 // In the browser a link to one of the sites opens that site; the page's own address is the app's,
 // not a link into one of its sections.
@@ -8,4 +10,4 @@ export const appLinks = {
   onLink: () => () => undefined,
 } satisfies AppLinks;
 
-export type Pinned = Implements<typeof import('.'), typeof import('./index.web')>;
+export type MatchesContract = Implements<AppLinksContract, typeof import('./index.web')>;

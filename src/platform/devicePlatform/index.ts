@@ -1,4 +1,11 @@
-/** The kind of device the app runs on, as the token registry records it beside each token. */
-export type DevicePlatform = 'android' | 'ios' | 'web';
+import { Platform } from 'react-native';
 
-export declare const devicePlatform: DevicePlatform;
+import type { DevicePlatform, DevicePlatformContract } from './types';
+import type { Implements } from '../../lib/implements';
+
+export type * from './types';
+
+// The phone builds are made for these two only.
+export const devicePlatform: DevicePlatform = Platform.OS === 'ios' ? 'ios' : 'android';
+
+export type MatchesContract = Implements<DevicePlatformContract, typeof import('.')>;

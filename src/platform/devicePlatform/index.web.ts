@@ -1,6 +1,8 @@
-import type { DevicePlatform } from '.';
-import type { Implements } from '../implements';
+import type { DevicePlatform, DevicePlatformContract } from './types';
+import type { Implements } from '../../lib/implements';
+
+export type * from './types';
 
 export const devicePlatform: DevicePlatform = 'web';
 
-export type Pinned = Implements<typeof import('.'), typeof import('./index.web')>;
+export type MatchesContract = Implements<DevicePlatformContract, typeof import('./index.web')>;

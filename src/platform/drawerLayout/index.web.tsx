@@ -1,12 +1,14 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { DrawerLayoutProps } from '.';
+import type { DrawerLayoutProps, DrawerLayoutContract } from './types';
 import { moveFocus } from '../accessibilityFocus';
-import type { Implements } from '../implements';
+import type { Implements } from '../../lib/implements';
 import { drawerWidth } from './drawerWidth';
-import { useContentShown, useOpenings } from './openings';
-import { focusWrapsAround } from './focusTrap';
+import { useContentShown, useOpenings } from './useOpenings';
+import { focusWrapsAround } from './focusWrapsAround';
+
+export type * from './types';
 
 const SLIDE = '0.3s';
 
@@ -120,4 +122,4 @@ const styles = StyleSheet.create({
   slidOut: { transform: [{ translateX: '-100%' }] },
 });
 
-export type Pinned = Implements<typeof import('.'), typeof import('./index.web')>;
+export type MatchesContract = Implements<DrawerLayoutContract, typeof import('./index.web')>;

@@ -1,15 +1,15 @@
-import type { FirebaseAppHost } from '.';
+import type { DefaultFirebaseApp } from './types';
 
-/** A default app that initialises at once, or fails with `failure`; it counts the attempts. */
-export class FakeFirebaseApp implements FirebaseAppHost {
+/** A configuration that is there, or that fails with `failure`; it counts the checks. */
+export class FakeFirebaseApp implements DefaultFirebaseApp {
   failure: Error | null = null;
-  initializations = 0;
+  configurationChecks = 0;
 
   constructor(private readonly journal: string[] = []) {}
 
-  async initializeDefaultApp(): Promise<void> {
-    this.journal.push('firebase.initializeDefaultApp');
-    this.initializations++;
+  async checkConfiguration(): Promise<void> {
+    this.journal.push('firebase.checkConfiguration');
+    this.configurationChecks++;
     if (this.failure) throw this.failure;
   }
 }

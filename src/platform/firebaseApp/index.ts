@@ -1,10 +1,16 @@
-/** The default Firebase app of this execution context. */
-export interface FirebaseAppHost {
-  /**
-   * Makes sure the default app exists, configured from the platform's own Firebase
-   * configuration. Fails when there is none.
-   */
-  initializeDefaultApp(): Promise<void>;
-}
+import { getApp } from '@react-native-firebase/app';
 
-export declare const firebaseAppHost: FirebaseAppHost;
+import type { DefaultFirebaseApp, FirebaseAppContract } from './types';
+import type { Implements } from '../../lib/implements';
+
+export type * from './types';
+
+// On native the default app is created by the Firebase SDK itself from google-services.json /
+// GoogleService-Info.plist before JS runs; asking for it is how we learn whether that worked.
+export const defaultFirebaseApp: DefaultFirebaseApp = {
+  async checkConfiguration() {
+    getApp();
+  },
+};
+
+export type MatchesContract = Implements<FirebaseAppContract, typeof import('.')>;

@@ -1,14 +1,16 @@
-import type { FirebaseAppHost } from '.';
+import type { DefaultFirebaseApp, FirebaseAppContract } from './types';
 import { webFirebaseConfig } from './webFirebaseConfig';
-import type { Implements } from '../implements';
+import type { Implements } from '../../lib/implements';
+
+export type * from './types';
 
 // The Firebase web SDK is loaded only by the facilities that use it, and only once they do, so
 // that the start-up path stays small. Here we only make sure a given config is usable: a broken
 // one must stop the start-up like a missing config file does on a phone.
-export const firebaseAppHost: FirebaseAppHost = {
-  async initializeDefaultApp() {
+export const defaultFirebaseApp: DefaultFirebaseApp = {
+  async checkConfiguration() {
     webFirebaseConfig();
   },
 };
 
-export type Pinned = Implements<typeof import('.'), typeof import('./index.web')>;
+export type MatchesContract = Implements<FirebaseAppContract, typeof import('./index.web')>;

@@ -1,5 +1,5 @@
-import type { DocumentFields, DocumentReference, DocumentSnapshot, FirestoreClient } from '.';
-import { deferred, type Deferred } from '../../deferred';
+import type { DocumentFields, DocumentReference, DocumentSnapshot, FirestoreClient } from './types';
+import { deferred, type Deferred } from '../../lib/deferred';
 
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const ID_LENGTH = 20;

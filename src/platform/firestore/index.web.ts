@@ -1,10 +1,12 @@
-import type { FirestoreClient } from '.';
-import { warn } from '../../log';
+import type { FirestoreClient, FirestoreContract } from './types';
+import { warn } from '../../lib/log';
 import { webFirebaseConfig } from '../firebaseApp/webFirebaseConfig';
 import { libraryFields } from './libraryFields';
 import { NoDatabaseError } from './noDatabase';
 import { webFirestoreTarget, type WebFirestoreTarget } from './webFirestoreTarget';
-import type { Implements } from '../implements';
+import type { Implements } from '../../lib/implements';
+
+export type * from './types';
 
 type LiteSdk = typeof import('firebase/firestore/lite');
 
@@ -99,4 +101,4 @@ export function getFirestoreClient(): FirestoreClient {
   return client;
 }
 
-export type Pinned = Implements<typeof import('.'), typeof import('./index.web')>;
+export type MatchesContract = Implements<FirestoreContract, typeof import('./index.web')>;

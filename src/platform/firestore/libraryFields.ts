@@ -1,4 +1,4 @@
-import type { DocumentFields } from '.';
+import type { DocumentFields } from './types';
 
 /**
  * Our fields as a Firestore SDK takes them: texts as they are, and the server's time as the

@@ -1,14 +1,15 @@
-import type { ImageSourcePropType } from 'react-native';
+import type { LaunchPicture, LaunchPictureContract } from './types';
+import type { Implements } from '../../lib/implements';
 
-/**
- * The launch picture that the platform shows before the app's own launch screen is up: on the
- * web a copy in the page itself, painted before any script has loaded.
- */
-export interface LaunchPicture {
-  /** The picture for the app's launch screen, at the screen's pixel density. */
-  source(): ImageSourcePropType;
-  /** The app's launch screen shows the same picture now: the platform's copy can go. */
-  hide(): void;
-}
+export type * from './types';
 
-export declare const launchPicture: LaunchPicture;
+// splash@2x.jpg and splash@3x.jpg beside it are picked for denser screens.
+const PICTURE = require('../../../assets/splash.jpg');
+
+export const launchPicture: LaunchPicture = {
+  source: () => PICTURE,
+  // The system's launch window gives way by itself once the first view is drawn.
+  hide() {},
+};
+
+export type MatchesContract = Implements<LaunchPictureContract, typeof import('.')>;

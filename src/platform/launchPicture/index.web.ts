@@ -1,5 +1,7 @@
-import type { LaunchPicture } from '.';
-import type { Implements } from '../implements';
+import type { LaunchPicture, LaunchPictureContract } from './types';
+import type { Implements } from '../../lib/implements';
+
+export type * from './types';
 
 /** The picture in index.html, which the browser paints before it has run any script. */
 const PAGE_PICTURE_ID = 'launch-picture';
@@ -22,4 +24,4 @@ export const launchPicture: LaunchPicture = {
   },
 };
 
-export type Pinned = Implements<typeof import('.'), typeof import('./index.web')>;
+export type MatchesContract = Implements<LaunchPictureContract, typeof import('./index.web')>;

@@ -1,12 +1,11 @@
-import { Emitter } from '../../emitter';
+import { Emitter } from '../../lib/emitter';
 import type {
   BackgroundMessageHandler,
-  ForegroundPresentationOptions,
   MessagingClient,
   PushMessage,
   PushMessageListener,
   TokenListener,
-} from '.';
+} from './types';
 
 export class FakeMessagingClient implements MessagingClient {
   /** What getToken answers: a token, null, or a function for anything else. */
@@ -18,8 +17,6 @@ export class FakeMessagingClient implements MessagingClient {
   /** What getInitialNotification answers: the message that started the app, or a function. */
   initialNotification: PushMessage | null | (() => Promise<PushMessage | null>) = null;
   backgroundHandler: BackgroundMessageHandler | null = null;
-  readonly presentationOptions: ForegroundPresentationOptions[] = [];
-  failPresentationOptions: Error | null = null;
   /** As on a phone, where FCM or APNs shows a background message's notification itself. */
   systemShowsBackgroundNotifications = true;
   /** What isHeadless answers: iOS running the app for a background message says true. */
@@ -57,11 +54,5 @@ export class FakeMessagingClient implements MessagingClient {
 
   async isHeadless(): Promise<boolean> {
     return this.headless;
-  }
-
-  async setForegroundPresentationOptions(options: ForegroundPresentationOptions): Promise<void> {
-    this.journal.push('messaging.setForegroundPresentationOptions');
-    if (this.failPresentationOptions) throw this.failPresentationOptions;
-    this.presentationOptions.push(options);
   }
 }

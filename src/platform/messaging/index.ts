@@ -1,60 +1,63 @@
-/** The parts of a push message that the app reads. */
-export interface PushNotificationPart {
-  readonly title?: string;
-  readonly body?: string;
-  /** The address of the notification's picture, as the web hands it on. */
-  readonly image?: string;
-  /**
-   * Its presence selects the high-importance path; Android hands on the notification's picture
-   * in it, as `imageUrl`.
-   */
-  readonly android?: Readonly<Record<string, unknown>>;
+import {
+  getInitialNotification,
+  getIsHeadless,
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  onTokenRefresh,
+  setBackgroundMessageHandler,
+} from '@react-native-firebase/messaging';
+
+import { Platform } from 'react-native';
+
+import type { MessagingClient, PushMessage, MessagingContract } from './types';
+import type { Implements } from '../../lib/implements';
+
+export type * from './types';
+
+let client: MessagingClient | undefined;
+
+export function getMessagingClient(): MessagingClient {
+  client ??= createClient();
+  return client;
 }
 
-/** The key-value data a sender put in a push message. It comes from outside: check before use. */
-export type PushData = Readonly<Record<string, unknown>>;
-
-export interface PushMessage {
-  readonly messageId?: string;
-  readonly notification?: PushNotificationPart;
-  readonly data?: PushData;
+function createClient(): MessagingClient {
+  const messaging = getMessaging();
+  return {
+    async getToken() {
+      const token = await getToken(messaging);
+      return token === '' ? null : token;
+    },
+    onMessage(listener) {
+      return onMessage(messaging, (message) => listener(message as PushMessage));
+    },
+    onNotificationOpenedApp(listener) {
+      return onNotificationOpenedApp(messaging, (message) => listener(message as PushMessage));
+    },
+    async getInitialNotification() {
+      const message = await getInitialNotification(messaging);
+      return message === null ? null : (message as PushMessage);
+    },
+    onTokenRefresh(listener) {
+      return onTokenRefresh(messaging, listener);
+    },
+    setBackgroundMessageHandler(handler) {
+      setBackgroundMessageHandler(messaging, (message) => handler(message as PushMessage));
+    },
+    // In the background and when quit, FCM on Android posts a notification message's
+    // notification part itself (the messaging library's receiver then starts the headless task),
+    // and on iOS the system shows the APNs alert; either way before our handler runs.
+    systemShowsBackgroundNotifications: true,
+    async isHeadless() {
+      // Android starts no activity, and so no root view, for a background message. iOS launches
+      // the whole app; the messaging library notes that at launch and clears it when the user
+      // brings the app forward. Its other channel, the root's `isHeadless` prop, needs a legacy
+      // RCTRootView, which Expo's new-architecture app delegate does not create.
+      return Platform.OS === 'ios' ? getIsHeadless(messaging) : false;
+    },
+  };
 }
 
-export type Unsubscribe = () => void;
-export type PushMessageListener = (message: PushMessage) => void;
-export type TokenListener = (token: string) => void;
-export type BackgroundMessageHandler = (message: PushMessage) => Promise<void>;
-
-export interface ForegroundPresentationOptions {
-  readonly alert: boolean;
-  readonly badge: boolean;
-  readonly sound: boolean;
-}
-
-/** The push messaging client of the default Firebase app. */
-export interface MessagingClient {
-  /** The registration token, or null when the client has none. */
-  getToken(): Promise<string | null>;
-  /** Messages received while the app is in the foreground, for every current subscriber. */
-  onMessage(listener: PushMessageListener): Unsubscribe;
-  /** Messages whose notification the user tapped to bring the app back from the background. */
-  onNotificationOpenedApp(listener: PushMessageListener): Unsubscribe;
-  /** The message whose notification the user tapped to start the app from a quit state, if any. */
-  getInitialNotification(): Promise<PushMessage | null>;
-  /** Each new registration token, when Cloud Messaging rotates the device's token. */
-  onTokenRefresh(listener: TokenListener): Unsubscribe;
-  /** From now on, messages that arrive while the app is not in the foreground go to `handler`. */
-  setBackgroundMessageHandler(handler: BackgroundMessageHandler): void;
-  /** How notifications that arrive in the foreground are presented (iOS only). */
-  setForegroundPresentationOptions(options: ForegroundPresentationOptions): Promise<void>;
-  /**
-   * True where the push service itself shows a message's notification part while the app is not
-   * in the foreground, before the background handler runs.
-   */
-  readonly systemShowsBackgroundNotifications: boolean;
-  /** True while the platform runs the app only to deliver a message, with nobody looking. */
-  isHeadless(): Promise<boolean>;
-}
-
-/** One client per app: asking twice yields the same client. */
-export declare function getMessagingClient(): MessagingClient;
+export type MatchesContract = Implements<MessagingContract, typeof import('.')>;

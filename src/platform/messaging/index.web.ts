@@ -1,5 +1,10 @@
-import type { BackgroundMessageHandler, MessagingClient, PushMessage } from '.';
-import { Emitter } from '../../emitter';
+import type {
+  BackgroundMessageHandler,
+  MessagingClient,
+  PushMessage,
+  MessagingContract,
+} from './types';
+import { Emitter } from '../../lib/emitter';
 import {
   MESSAGING_SW_SCOPE,
   messagingServiceWorkerUrl,
@@ -12,7 +17,9 @@ import {
   webPushVapidKey,
   type WebFirebaseConfig,
 } from '../firebaseApp/webFirebaseConfig';
-import type { Implements } from '../implements';
+import type { Implements } from '../../lib/implements';
+
+export type * from './types';
 
 /**
  * Without a Firebase project the browser gets a local stand-in for Cloud Messaging: a stable
@@ -58,9 +65,6 @@ function createLocalClient(): MessagingClient {
     onTokenRefresh: () => () => undefined,
     setBackgroundMessageHandler(handler) {
       background = handler;
-    },
-    async setForegroundPresentationOptions() {
-      // Browsers have no such options: a page shows its notifications itself.
     },
     // Nothing stands in for the push service's own notification here: the handler shows it.
     systemShowsBackgroundNotifications: false,
@@ -121,7 +125,6 @@ function createFirebaseClient(): MessagingClient {
     // The web SDK reports no rotation; a changed token is registered at the next launch.
     onTokenRefresh: () => () => undefined,
     setBackgroundMessageHandler() {},
-    async setForegroundPresentationOptions() {},
     // The Firebase service worker shows a message that arrives while the page is away.
     systemShowsBackgroundNotifications: true,
     isHeadless: async () => false,
@@ -135,4 +138,4 @@ export function getMessagingClient(): MessagingClient {
   return client;
 }
 
-export type Pinned = Implements<typeof import('.'), typeof import('./index.web')>;
+export type MatchesContract = Implements<MessagingContract, typeof import('./index.web')>;

@@ -1,4 +1,4 @@
-import type { PushMessage } from '.';
+import type { PushMessage } from './types';
 
 export type PushEnvelopeKind = 'foreground' | 'opened' | 'background';
 

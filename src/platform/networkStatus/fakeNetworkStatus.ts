@@ -1,5 +1,5 @@
-import type { NetworkStatus, StopWatching } from '.';
-import { Emitter } from '../../emitter';
+import { Emitter, type Unsubscribe } from '../../lib/emitter';
+import type { NetworkStatus } from './types';
 
 /** A network that comes back when the test says so. */
 export class FakeNetworkStatus implements NetworkStatus {
@@ -9,7 +9,7 @@ export class FakeNetworkStatus implements NetworkStatus {
     return this.reconnections.subscriberCount;
   }
 
-  onReconnected(listener: () => void): StopWatching {
+  onReconnected(listener: () => void): Unsubscribe {
     return this.reconnections.subscribe(listener);
   }
 

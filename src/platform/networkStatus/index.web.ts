@@ -1,5 +1,7 @@
-import type { NetworkStatus } from '.';
-import type { Implements } from '../implements';
+import type { NetworkStatus, NetworkStatusContract } from './types';
+import type { Implements } from '../../lib/implements';
+
+export type * from './types';
 
 // The browser fires `online` only on the change itself, never for the state it starts in.
 export const networkStatus = {
@@ -10,4 +12,4 @@ export const networkStatus = {
   },
 } satisfies NetworkStatus;
 
-export type Pinned = Implements<typeof import('.'), typeof import('./index.web')>;
+export type MatchesContract = Implements<NetworkStatusContract, typeof import('./index.web')>;

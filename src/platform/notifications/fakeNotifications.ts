@@ -1,14 +1,13 @@
-import { Emitter } from '../../emitter';
+import { Emitter, type Unsubscribe } from '../../lib/emitter';
 import { assertNotificationId } from './notificationId';
 import type {
   AndroidChannelSettings,
   AndroidNotificationsPart,
   LocalNotifications,
-  NotificationLaunchDetails,
   NotificationPressListener,
   PressedNotificationData,
   ShowNotificationRequest,
-} from '.';
+} from './types';
 
 export interface FakeNotificationsOptions {
   /** Android has channels; iOS and the web do not. */
@@ -21,8 +20,9 @@ export class FakeLocalNotifications implements LocalNotifications {
   readonly channels = new Map<string, AndroidChannelSettings>();
   readonly shown: ShowNotificationRequest[] = [];
   readonly onScreen = new Map<number, ShowNotificationRequest>();
-  launchDetails: NotificationLaunchDetails | null = null;
-  launchDetailsRequests = 0;
+  /** What getStartingTap answers: the data of the tapped notification that started the app. */
+  startingTap: PressedNotificationData | null = null;
+  startingTapRequests = 0;
   permissionRequests = 0;
   failCreateChannel: Error | null = null;
   failShow: Error | null = null;
@@ -59,12 +59,12 @@ export class FakeLocalNotifications implements LocalNotifications {
     this.onScreen.set(request.id, request);
   }
 
-  async getAppLaunchDetails(): Promise<NotificationLaunchDetails | null> {
-    this.launchDetailsRequests++;
-    return this.launchDetails;
+  async getStartingTap(): Promise<PressedNotificationData | null> {
+    this.startingTapRequests++;
+    return this.startingTap;
   }
 
-  onNotificationPressed(listener: NotificationPressListener): () => void {
+  onNotificationPressed(listener: NotificationPressListener): Unsubscribe {
     return this.presses.subscribe(listener);
   }
 

@@ -1,7 +1,9 @@
-import { Emitter } from '../../emitter';
+import { Emitter } from '../../lib/emitter';
 import { assertNotificationId } from './notificationId';
-import type { LocalNotifications, PressedNotificationData } from '.';
-import type { Implements } from '../implements';
+import type { LocalNotifications, PressedNotificationData, NotificationsContract } from './types';
+import type { Implements } from '../../lib/implements';
+
+export type * from './types';
 
 const presses = new Emitter<PressedNotificationData>();
 
@@ -32,7 +34,8 @@ const localNotifications: LocalNotifications = {
     });
   },
 
-  async getAppLaunchDetails() {
+  // A notification's click focuses a page that is already open: none starts one.
+  async getStartingTap() {
     return null;
   },
 
@@ -45,4 +48,4 @@ export function getLocalNotifications(): LocalNotifications {
   return localNotifications;
 }
 
-export type Pinned = Implements<typeof import('.'), typeof import('./index.web')>;
+export type MatchesContract = Implements<NotificationsContract, typeof import('./index.web')>;

@@ -1,4 +1,8 @@
-import type { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { Implements } from '../../lib/implements';
+import type { StackNavigatorContract } from './types';
 
-/** The app's stack of screens: the platform's own screens on a phone, a plain stack on the web. */
-export declare const createStackNavigator: typeof createNativeStackNavigator;
+export type * from './types';
+
+export { createNativeStackNavigator as createStackNavigator } from '@react-navigation/native-stack';
+
+export type MatchesContract = Implements<StackNavigatorContract, typeof import('.')>;

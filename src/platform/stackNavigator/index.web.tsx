@@ -9,7 +9,10 @@ import {
 } from '@react-navigation/native';
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
-import type { Implements } from '../implements';
+import type { Implements } from '../../lib/implements';
+import type { StackNavigatorContract } from './types';
+
+export type * from './types';
 
 type WebStackProps = DefaultNavigatorOptions<
   ParamListBase,
@@ -66,4 +69,4 @@ const styles = StyleSheet.create({
   covered: { display: 'none' },
 });
 
-export type Pinned = Implements<typeof import('.'), typeof import('./index.web')>;
+export type MatchesContract = Implements<StackNavigatorContract, typeof import('./index.web')>;

@@ -13,45 +13,37 @@ function setup(options: { android?: boolean } = {}) {
 const captured = captureConsole();
 
 describe('setupMessageNotifications', () => {
-  it('creates the channel, then sets the presentation, once', async () => {
-    const { push, journal, notifications, messaging } = setup();
+  it('creates the channel, once', async () => {
+    const { push, journal, notifications } = setup();
     await push.setupMessageNotifications();
-    expect(journal).toEqual([
-      'notifications.createChannel',
-      'messaging.setForegroundPresentationOptions',
-    ]);
+    expect(journal).toEqual(['notifications.createChannel']);
     // What notifee makes of the channel's settings is tested on its own JavaScript.
     expect([...notifications.channels.keys()]).toEqual(['high_importance_channel']);
     expect(notifications.channels.get('high_importance_channel')).toMatchObject({ importance: 4 });
-    expect(messaging.presentationOptions).toEqual([{ alert: true, badge: true, sound: true }]);
     expect(push.isNotificationSetupDone).toBe(true);
 
     await push.setupMessageNotifications();
-    expect(journal).toHaveLength(2);
+    expect(journal).toHaveLength(1);
   });
 
   it('creates no channel where there are none (iOS, web)', async () => {
     const { push, journal } = setup({ android: false });
     await push.setupMessageNotifications();
-    expect(journal).toEqual(['messaging.setForegroundPresentationOptions']);
+    expect(journal).toEqual([]);
+    expect(push.isNotificationSetupDone).toBe(true);
   });
 
-  it.each([
-    ['the channel', 'failCreateChannel'],
-    ['the presentation options', 'failPresentationOptions'],
-  ] as const)('fails when %s cannot be set, and runs every step again later', async (_, what) => {
+  it('fails when the channel cannot be made, and runs every step again later', async () => {
     const platform = setup();
     const failure = new Error('platform said no');
-    if (what === 'failCreateChannel') platform.notifications.failCreateChannel = failure;
-    else platform.messaging.failPresentationOptions = failure;
+    platform.notifications.failCreateChannel = failure;
     await expect(platform.push.setupMessageNotifications()).rejects.toBe(failure);
     expect(platform.push.isNotificationSetupDone).toBe(false);
 
     platform.notifications.failCreateChannel = null;
-    platform.messaging.failPresentationOptions = null;
     platform.journal.length = 0;
     await platform.push.setupMessageNotifications();
-    expect(platform.journal).toHaveLength(2);
+    expect(platform.journal).toHaveLength(1);
     expect(platform.push.isNotificationSetupDone).toBe(true);
   });
 });
@@ -73,13 +65,13 @@ describe('showMessageNotification', () => {
       smallIcon: '@drawable/ic_stat_splash',
       style: { kind: 'bigText' },
     });
-    expect(notifications.launchDetailsRequests).toBe(0);
+    expect(notifications.startingTapRequests).toBe(0);
   });
 
   it('shows any other notification with the generic details, after the launch check', async () => {
     const { push, notifications } = setup();
     await push.showMessageNotification({ notification: { title: 'News' } });
-    expect(notifications.launchDetailsRequests).toBe(1);
+    expect(notifications.startingTapRequests).toBe(1);
     const [shown] = notifications.shown;
     expect(shown).toMatchObject({ title: 'News', body: undefined });
     expect(shown!.details.ios).toEqual({ threadIdentifier: 'thread1' });
@@ -96,7 +88,7 @@ describe('showMessageNotification', () => {
     const { push, notifications } = setup();
     await push.showMessageNotification({ messageId: 'data-only' });
     expect(notifications.shown).toEqual([]);
-    expect(notifications.launchDetailsRequests).toBe(1);
+    expect(notifications.startingTapRequests).toBe(1);
   });
 
   it('keeps one id per received record, within the range every platform accepts', async () => {
@@ -153,43 +145,19 @@ describe('showMessageNotification', () => {
   });
 });
 
-describe('genericNotificationDetails', () => {
-  it('hands the launch payload on each time, and shows even when a launch has none', async () => {
-    const { push, notifications } = setup();
-    notifications.launchDetails = { didNotificationLaunchApp: true, payload: '' };
-    const seen: string[] = [];
-    push.launchPayloads.listen((payload) => seen.push(payload));
-    await push.genericNotificationDetails();
-    await push.genericNotificationDetails();
-    expect(seen).toEqual(['', '']);
-
-    notifications.launchDetails = { didNotificationLaunchApp: true, payload: null };
-    await push.showMessageNotification({ notification: { title: 'still shown' } });
-    expect(seen).toEqual(['', '']);
-    expect(notifications.shown.map((shown) => shown.title)).toEqual(['still shown']);
-  });
-
-  it('adds nothing when the app was not launched by a notification', async () => {
-    const { push, notifications } = setup();
-    notifications.launchDetails = { didNotificationLaunchApp: false, payload: 'stale' };
-    await push.genericNotificationDetails();
-    expect(push.launchPayloads.hasValue).toBe(false);
-  });
-});
-
 describe('handleBackgroundMessage', () => {
   it.each([
     ['0:1700000000%abc', 'Handling a background message 0:1700000000%abc'],
     [undefined, 'Handling a background message null'],
-  ])('initialises, sets up and logs for id %p', async (messageId, line) => {
+  ])('checks the Firebase configuration, sets up and logs for id %p', async (messageId, line) => {
     const { push, journal, firebaseApp } = setup();
     await push.handleBackgroundMessage({
       messageId,
       notification: { title: 'bg', android: {} },
     });
-    expect(firebaseApp.initializations).toBe(1);
+    expect(firebaseApp.configurationChecks).toBe(1);
     expect(journal.slice(0, 2)).toEqual([
-      'firebase.initializeDefaultApp',
+      'firebase.checkConfiguration',
       'notifications.createChannel',
     ]);
     expect(captured.lines()).toEqual([line]);
@@ -211,7 +179,7 @@ describe('handleBackgroundMessage', () => {
     const { push, notifications } = setup();
     await push.handleBackgroundMessage({ messageId: 'data-only' });
     await flush();
-    expect(notifications.launchDetailsRequests).toBe(1);
+    expect(notifications.startingTapRequests).toBe(1);
     expect(notifications.shown).toEqual([]);
   });
 

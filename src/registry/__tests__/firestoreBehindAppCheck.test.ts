@@ -1,8 +1,9 @@
-import { main } from '../../main';
+import { main } from '../../app/main';
 import { createFakePlatform } from '../../testing/fakePlatform';
 import { BUILT_IN_SETTINGS } from '../../settings';
 import { captureConsole } from '../../testing/captureConsole';
 import { firestoreBehindAppCheck } from '../firestoreBehindAppCheck';
+import { flush } from '../../testing/time';
 
 const captured = captureConsole();
 const SETTINGS = { debugToken: null, siteKey: 'site-key' };
@@ -14,8 +15,6 @@ function behindAppCheck() {
   );
   return { ...platform, client: firestore() };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the database behind App Check', () => {
   it('activates App Check once, at the first request, and holds every request until then', async () => {
@@ -31,7 +30,7 @@ describe('the database behind App Check', () => {
       client.getDocument(probe),
       client.incrementField(client.document('push_opens', 'trial-1'), 'opens'),
     ]);
-    await settle();
+    await flush();
     expect(appCheck.activations).toEqual([SETTINGS]);
     expect(firestore.operations).toEqual([]);
 
@@ -76,7 +75,7 @@ describe('the database behind App Check', () => {
       registerRoot: () => {},
     });
     await platform.messaging.backgroundHandler!({ messageId: 'm1', notification: { title: 'bg' } });
-    await settle();
+    await flush();
     expect(platform.notifications.shown).toHaveLength(1);
     expect(platform.appCheck.activations).toEqual([]);
   });

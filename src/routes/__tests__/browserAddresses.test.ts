@@ -1,3 +1,4 @@
+import { standInSiteOrigins } from '../../localSiteNames.cjs';
 import { BUILT_IN_SETTINGS } from '../../settings';
 import { captureConsole } from '../../testing/captureConsole';
 import { pathForState, stateForPath } from '../browserAddresses';
@@ -7,7 +8,7 @@ const POST = 'https://blog.viv-token.example/2026/12/burn-report?lang=en&ref=pus
 
 /** The screens an address opens, as route names and the address the section's page loads. */
 const opened = (path: string) =>
-  stateForPath(path, BUILT_IN_SETTINGS).routes.map(({ name, params }) =>
+  stateForPath(path, BUILT_IN_SETTINGS.siteOrigins).routes.map(({ name, params }) =>
     params === undefined ? name : [name, params],
   );
 
@@ -43,9 +44,19 @@ describe('an address in the browser', () => {
     expect(console.lines()).toEqual([line]);
   });
 
+  it("takes a url on the section's stand-in site in a build on the stand-ins, and no other", () => {
+    const article = 'http://blog.viv-token.localhost:8081/articles/this-week';
+    const standIns = standInSiteOrigins(8081);
+    const open = (url: string) =>
+      stateForPath(`/blog?url=${encodeURIComponent(url)}`, standIns).routes.at(-1)?.params;
+    expect(open(article)).toEqual({ address: article });
+    expect(open('https://blog.viv-token.example/articles/this-week')).toBeUndefined();
+    expect(open('http://blog.viv-token.localhost:8082/articles/this-week')).toBeUndefined();
+  });
+
   it('is the same home screen in every state an address makes, so Back to "/" keeps it', () => {
     const homeKeys = ['/', '/blog', '/nowhere'].map(
-      (path) => stateForPath(path, BUILT_IN_SETTINGS).routes[0]?.key,
+      (path) => stateForPath(path, BUILT_IN_SETTINGS.siteOrigins).routes[0]?.key,
     );
     expect(new Set(homeKeys).size).toBe(1);
   });

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useAppContext } from '../../appContext';
+import { useAppContext } from '../../context/appContext';
 import { OfflinePanel } from '../../components/OfflinePanel';
 import { SiteWebView } from '../../components/SiteWebView';
 import { MenuButton, TopBar } from '../../components/TopBar';
@@ -18,8 +18,9 @@ import { NavigationDrawer } from './NavigationDrawer';
 
 export const HOME_TITLE = 'ORVANTA';
 
-export function homeAddress(appsHost: string): string {
-  return `https://${appsHost}/background.php`;
+/** The home page, on the apps host's site. */
+export function homeAddress(appsSite: string): string {
+  return `${appsSite}/background.php`;
 }
 
 export function HomeScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Home'>) {
@@ -53,7 +54,7 @@ export function HomeScreen({ navigation }: NativeStackScreenProps<RootStackParam
           <HomeContent
             state={state}
             screenWidth={width}
-            appsHost={app.settings.appsHost}
+            appsSite={app.settings.siteOrigins.appsHost}
             focused={focused}
             ownHosts={hosts}
           />
@@ -66,13 +67,13 @@ export function HomeScreen({ navigation }: NativeStackScreenProps<RootStackParam
 interface HomeContentProps {
   readonly state: HomeScreenState;
   readonly screenWidth: number;
-  readonly appsHost: string;
+  readonly appsSite: string;
   readonly focused: boolean;
   readonly ownHosts: OwnHosts;
 }
 
 /** The home page's content: hidden (zero width) while the drawer is open. */
-function HomeContent({ state, screenWidth, appsHost, focused, ownHosts }: HomeContentProps) {
+function HomeContent({ state, screenWidth, appsSite, focused, ownHosts }: HomeContentProps) {
   const openInApp = useSectionPageOpener();
   const width = state.drawer.isOpen ? screenWidth * 0.0 : screenWidth;
   return (
@@ -80,7 +81,7 @@ function HomeContent({ state, screenWidth, appsHost, focused, ownHosts }: HomeCo
       {state.activeConnection ? (
         <SiteWebView
           preset="home"
-          uri={homeAddress(appsHost)}
+          uri={homeAddress(appsSite)}
           title={HOME_TITLE}
           onCreated={state.onWebViewCreated}
           // Back steps through the home page's history, then leaves the app; not while a section

@@ -2,13 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import { Fragment, memo, type RefObject } from 'react';
 import { Image, Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { useAppContext } from '../../appContext';
+import { useAppContext } from '../../context/appContext';
 import { openDrawerRow, sectionNavigation } from '../../routes/sectionNavigation';
 import { SECTIONS } from '../../sections';
 import type { DrawerState } from '../../state/drawerState';
 import { DrawerItem } from './DrawerItem';
 import { DRAWER_ICONS } from './drawerIcons';
-import { useMoreBelow } from './moreBelow';
+import { useMoreBelow } from './useMoreBelow';
 
 /** The launch picture drawn at the avatar's own size, so the drawer fetches no larger one. */
 const AVATAR = require('../../../assets/avatar.jpg');

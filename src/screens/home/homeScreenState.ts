@@ -1,7 +1,8 @@
-import { connectionCheckDependencies, type AppContextValue } from '../../appContext';
+import { connectionCheckDependencies, type AppContextValue } from '../../context/appContext';
 import type { WebViewController } from '../../components/SiteWebView';
-import { log } from '../../log';
-import type { MessagingClient, Unsubscribe } from '../../platform/messaging';
+import { log } from '../../lib/log';
+import type { Unsubscribe } from '../../lib/emitter';
+import type { MessagingClient } from '../../platform/messaging';
 import type { TapTarget } from '../../push/notificationTaps';
 import { openSectionPage, type DrawerNavigation } from '../../routes/sectionNavigation';
 import { ConnectedScreenState } from '../../state/connectedScreenState';

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppContext } from '../../appContext';
+import { useAppContext } from '../../context/appContext';
 import { OfflinePanel } from '../../components/OfflinePanel';
 import { SiteWebView } from '../../components/SiteWebView';
 import { BackButton, TopBar } from '../../components/TopBar';

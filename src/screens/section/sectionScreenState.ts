@@ -1,4 +1,4 @@
-import { connectionCheckDependencies, type AppContextValue } from '../../appContext';
+import { connectionCheckDependencies, type AppContextValue } from '../../context/appContext';
 import { sectionAddress, type Section, type SectionPageParams } from '../../sections';
 import type { Settings } from '../../settings';
 import { ConnectedScreenState } from '../../state/connectedScreenState';
@@ -28,6 +28,6 @@ export class SectionScreenState extends ConnectedScreenState {
 
   /** The section's own address, or the one its opening asked for (a tapped notification's). */
   address(settings: Settings): string {
-    return this.params.address ?? sectionAddress(this.section, settings, this.visitId);
+    return this.params.address ?? sectionAddress(this.section, settings.siteOrigins, this.visitId);
   }
 }

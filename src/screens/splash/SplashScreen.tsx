@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppContext } from '../../appContext';
+import { useAppContext } from '../../context/appContext';
 import { launchPicture } from '../../platform/launchPicture';
 import { afterNextFrame } from './afterNextFrame';
 import { useScreenState } from '../../state/screenState';

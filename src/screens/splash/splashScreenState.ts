@@ -1,5 +1,5 @@
-import type { AppContextValue } from '../../appContext';
-import { reportError } from '../../log';
+import type { AppContextValue } from '../../context/appContext';
+import { reportError } from '../../lib/log';
 import type { MessagingClient } from '../../platform/messaging';
 import { registerAtLaunch } from '../../registry/launchRegistration';
 import { ScreenMessageListeners } from '../../state/screenMessageListeners';

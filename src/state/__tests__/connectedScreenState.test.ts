@@ -1,9 +1,10 @@
-import { ONLINE, FakeHostLookup } from '../../platform/hostLookup/fakeHostLookup';
 import { FakeNetworkStatus } from '../../platform/networkStatus/fakeNetworkStatus';
+import { FakeReachability } from '../../platform/reachability/fakeReachability';
 import { ConnectedScreenState } from '../connectedScreenState';
 import { drawVisitId } from '../visitId';
 import { captureConsole } from '../../testing/captureConsole';
 import { flush } from '../../testing/time';
+import { VISIT_ID } from '../../testing/visitIds';
 
 class ProbeScreen extends ConnectedScreenState {
   visitId = '';
@@ -14,78 +15,70 @@ class ProbeScreen extends ConnectedScreenState {
 }
 
 function screen(random: () => number = Math.random) {
-  const lookup = new FakeHostLookup();
+  const probe = new FakeReachability();
   const network = new FakeNetworkStatus();
   const state = new ProbeScreen({
-    lookupHost: lookup.lookupHost,
+    checkReachability: probe.checkReachability,
     networkStatus: network,
-    probeHost: 'probe.test',
+    probeAddress: 'https://probe.test/',
     random,
   });
   state.subscribe(() => state.rebuilds++);
-  return { state, lookup, network };
+  return { state, probe, network };
 }
 
 const captured = captureConsole();
 
 describe('checkConnection', () => {
   it.each([
-    ['an address', (l: FakeHostLookup) => l.answer(ONLINE), false, true],
-    ['an address while online already', (l: FakeHostLookup) => l.answer(ONLINE), true, true],
-    ['an empty list', (l: FakeHostLookup) => l.answer([]), false, false],
-    ['an empty list while online', (l: FakeHostLookup) => l.answer([]), true, true],
-    [
-      'an address without bytes',
-      (l: FakeHostLookup) => l.answer([{ rawAddress: new Uint8Array() }]),
-      false,
-      false,
-    ],
-    ['a socket error', (l: FakeHostLookup) => l.failWithSocketError(), true, false],
-  ])('after %s the connection flag is as expected', async (_, answer, before, after) => {
-    const { state, lookup } = screen();
+    ['a reachable probe', (p: FakeReachability) => p.answerReachable(), false, true],
+    ['a reachable probe while online', (p: FakeReachability) => p.answerReachable(), true, true],
+    ['an unreachable probe', (p: FakeReachability) => p.answerUnreachable(), true, false],
+  ])('after %s, from a web view shown %p, shows it: %p', async (_, answer, before, after) => {
+    const { state, probe } = screen();
     state.activeConnection = before;
-    const probe = state.checkConnection();
-    answer(lookup);
-    await probe;
+    const checked = state.checkConnection();
+    answer(probe);
+    await checked;
     expect(state.activeConnection).toBe(after);
-    expect(lookup.hosts).toEqual(['probe.test']);
+    expect(probe.addresses).toEqual(['https://probe.test/']);
   });
 
-  it('lets any other error through and keeps the flag', async () => {
-    const { state, lookup } = screen();
+  it('lets a fault that says nothing about the network through, and keeps the flag', async () => {
+    const { state, probe } = screen();
     state.activeConnection = true;
-    const probe = state.checkConnection();
-    const failure = new Error('resolver crashed');
-    lookup.failWith(failure);
-    await expect(probe).rejects.toBe(failure);
+    const checked = state.checkConnection();
+    const failure = new Error('probe crashed');
+    probe.failWith(failure);
+    await expect(checked).rejects.toBe(failure);
     expect(state.activeConnection).toBe(true);
   });
 
   it('reports errors of a probe nobody waits for', async () => {
-    const { state, lookup } = screen();
+    const { state, probe } = screen();
     state.startConnectionCheck();
-    lookup.failWith(new Error('resolver crashed'));
+    probe.failWith(new Error('probe crashed'));
     await flush();
-    expect(captured.errors()).toContainEqual(new Error('resolver crashed'));
+    expect(captured.errors()).toContainEqual(new Error('probe crashed'));
   });
 
   it('applies the answer that arrives last when probes overlap', async () => {
-    const { state, lookup } = screen();
+    const { state, probe } = screen();
     state.startConnectionCheck();
     state.startConnectionCheck();
-    lookup.answer(ONLINE);
+    probe.answerReachable();
     await flush();
     expect(state.activeConnection).toBe(true);
-    lookup.failWithSocketError();
+    probe.answerUnreachable();
     await flush();
     expect(state.activeConnection).toBe(false);
   });
 
   it('drops an answer that arrives after the screen went away', async () => {
-    const { state, lookup } = screen();
+    const { state, probe } = screen();
     state.startConnectionCheck();
     state.disappear();
-    lookup.answer(ONLINE);
+    probe.answerReachable();
     await flush();
     expect(state.activeConnection).toBe(false);
     expect(state.rebuilds).toBe(0);
@@ -94,18 +87,18 @@ describe('checkConnection', () => {
 
 describe('when the network comes back', () => {
   it('the offline panel probes again by itself, as often as the network returns', async () => {
-    const { state, lookup, network } = screen();
+    const { state, probe, network } = screen();
     state.appear();
     state.startConnectionCheck();
-    lookup.failWithSocketError();
+    probe.answerUnreachable();
     await flush();
 
     network.reconnect();
-    expect(lookup.hosts).toEqual(['probe.test', 'probe.test']);
-    lookup.failWithSocketError();
+    expect(probe.addresses).toEqual(['https://probe.test/', 'https://probe.test/']);
+    probe.answerUnreachable();
     await flush();
     network.reconnect();
-    lookup.answer(ONLINE);
+    probe.answerReachable();
     await flush();
     expect(state.activeConnection).toBe(true);
   });
@@ -114,11 +107,11 @@ describe('when the network comes back', () => {
     ['a web view on screen', (s: ProbeScreen) => (s.activeConnection = true)],
     ['a screen that went away', (s: ProbeScreen) => s.disappear()],
   ])('leaves %s alone', (_, arrange) => {
-    const { state, lookup, network } = screen();
+    const { state, probe, network } = screen();
     state.appear();
     arrange(state);
     network.reconnect();
-    expect(lookup.hosts).toHaveLength(0);
+    expect(probe.addresses).toHaveLength(0);
   });
 
   it('stops watching when the view goes away, and watches once when it is back', () => {
@@ -137,7 +130,7 @@ describe('drawVisitId', () => {
   it('draws six digits from 0 to 8, stores them through a rebuild and logs them', () => {
     const { state } = screen();
     state.drawVisitId();
-    expect(state.visitId).toMatch(/^[0-8]{6}$/);
+    expect(state.visitId).toMatch(VISIT_ID);
     expect(state.rebuilds).toBe(1);
     expect(captured.lines()).toContain(state.visitId);
   });

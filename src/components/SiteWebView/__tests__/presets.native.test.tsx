@@ -3,8 +3,8 @@ import { ActivityIndicator, UIManager } from 'react-native';
 
 import appConfig from '../../../../app.config';
 import { recordedWebViewModule } from '../../../testing/native/webViewNativeModule';
-import type { SiteWebViewPreset } from '..';
-import { SiteWebView } from '../index.native';
+import type { SiteWebViewPreset } from '../types';
+import { SiteWebView } from '..';
 
 /** View commands (reload, goBack) travel to the native view through the UI manager. */
 const viewCommands = jest.mocked(UIManager.dispatchViewManagerCommand);
@@ -19,7 +19,7 @@ function showPreset(preset: SiteWebViewPreset) {
       uri="https://site.test/?id=123456"
       title="SITE"
       backStepsThroughHistory
-      ownHosts={new Set(['site.test'])}
+      ownHosts={new Set(['https://site.test'])}
     />,
   );
   return screen.getByLabelText('SITE').props;
@@ -70,7 +70,7 @@ describe("the home screen's preset", () => {
         title="ORVANTA"
         onCreated={onCreated}
         backStepsThroughHistory
-        ownHosts={new Set(['apps.test'])}
+        ownHosts={new Set(['https://apps.test'])}
       />,
     );
     expect(onCreated).toHaveBeenCalledTimes(1);
@@ -89,7 +89,7 @@ describe("the home screen's preset", () => {
         title="ORVANTA"
         onCreated={jest.fn()}
         backStepsThroughHistory
-        ownHosts={new Set(['apps.test'])}
+        ownHosts={new Set(['https://apps.test'])}
       />,
     );
     act(() =>
@@ -104,7 +104,7 @@ describe("the home screen's preset", () => {
 });
 
 describe("a section page's preset", () => {
-  const OWN_HOSTS = new Set(['blog.test']);
+  const OWN_HOSTS = new Set(['https://blog.test']);
   const showBlog = () =>
     render(
       <SiteWebView

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { BackHandler, Linking, Platform, UIManager } from 'react-native';
 
-import { SiteWebView } from '../index.native';
-import type { WebViewController } from '..';
+import { SiteWebView } from '..';
+import type { WebViewController } from '../types';
 
 /** View commands (reload, goBack) travel to the native view through the UI manager. */
 const viewCommands = jest.mocked(UIManager.dispatchViewManagerCommand);
@@ -13,7 +13,7 @@ beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
 
 const START = 'https://site.test/start';
-const OWN_HOSTS = new Set(['site.test']);
+const OWN_HOSTS = new Set(['https://site.test']);
 const NEXT = 'https://site.test/next';
 
 /** An event as the native view sends it, with what the library's handlers call on it. */

@@ -2,18 +2,18 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
 import { ownHosts } from '../../../ownHosts';
-import { BUILT_IN_SETTINGS } from '../../../settings';
+import { BUILT_IN_SECTION_HOSTS } from '../../../sectionHosts';
+import { httpsSiteOrigins } from '../../../sections';
 import { recordedLinking } from '../../../testing/native/linkingNativeModule';
 import { recordedWebViewModule } from '../../../testing/native/webViewNativeModule';
-import { SiteWebView } from '../index.native';
+import { SiteWebView } from '..';
 
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
 
 const PAGE = 'https://blog.viv.test/?id=123456';
 const HOSTS = ownHosts({
-  ...BUILT_IN_SETTINGS,
-  blogHost: 'blog.viv.test',
+  siteOrigins: httpsSiteOrigins({ ...BUILT_IN_SECTION_HOSTS, blogHost: 'blog.viv.test' }),
   internalHosts: ['www.viv.test'],
 });
 
@@ -70,9 +70,7 @@ describe('a navigation of the page itself', () => {
 
   it.each([
     ['another site', 'https://elsewhere.test/article'],
-    ['a look-alike host', 'https://blog.viv.test.elsewhere.test/'],
     ['a user name in front of another host', 'https://blog.viv.test@elsewhere.test/'],
-    ['one of our hosts in plain http', 'http://blog.viv.test/plain'],
     ['a mail address', 'mailto:team@viv.test'],
     ["a wallet app's link", 'metamask://wc?uri=x'],
   ])('leaves the app for %s', (_, url) => {

@@ -6,8 +6,8 @@ import { Platform } from 'react-native';
 import { BUILT_IN_SETTINGS, type Settings } from '../../../settings';
 import { renderApp, toHome } from '../../../testing/app';
 import { captureConsole } from '../../../testing/captureConsole';
-import { appCheck } from '../index.native';
-import { deferred } from '../../../deferred';
+import { appCheck } from '..';
+import { deferred } from '../../../lib/deferred';
 import { createFakePlatform } from '../../../testing/fakePlatform';
 import { recordedAppCheck } from '../../../testing/native/appCheckNativeModule';
 

@@ -2,7 +2,7 @@
 import { Platform } from 'react-native';
 
 import { openLinkInApp, recordedLinking } from '../../../testing/native/linkingNativeModule';
-import { appLinks } from '../index.native';
+import { appLinks } from '..';
 
 const POST = 'https://blog.viv-token.example/2026/12/burn-report';
 

@@ -1,4 +1,4 @@
-import { getFirestoreClient } from '../index.native';
+import { getFirestoreClient } from '..';
 import { recordedFirebase } from '../../../testing/native/firebaseNativeModules';
 
 const documents = recordedFirebase('firestoreDocument');

@@ -1,7 +1,7 @@
 import { AppRegistry, Platform } from 'react-native';
 
-import { getMessagingClient } from '../index.native';
-import type { PushMessage } from '..';
+import { getMessagingClient } from '..';
+import type { PushMessage } from '../types';
 import {
   emitFirebaseEvent,
   NATIVE_FCM_TOKEN,

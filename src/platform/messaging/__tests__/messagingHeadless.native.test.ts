@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { getMessagingClient } from '../index.native';
+import { getMessagingClient } from '..';
 import { recordedFirebase } from '../../../testing/native/firebaseNativeModules';
 
 const messaging = recordedFirebase('messaging');

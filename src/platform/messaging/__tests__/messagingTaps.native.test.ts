@@ -1,4 +1,4 @@
-import { getMessagingClient } from '../index.native';
+import { getMessagingClient } from '..';
 import { remoteMessage } from '../../../testing/messages';
 import { emitFirebaseEvent, recordedFirebase } from '../../../testing/native/firebaseNativeModules';
 

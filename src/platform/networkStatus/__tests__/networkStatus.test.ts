@@ -1,7 +1,11 @@
 import { act } from '@testing-library/react-native';
 
 import { OFFLINE, ONLINE_WIFI, reportNetworkState } from '../../../testing/native/netInfo';
-import { networkStatus } from '../index.native';
+// The linter resolves '..' as a browser bundle would, to the web twin; Jest's phone presets take
+// the phones' index.ts.
+// eslint-disable-next-line import/no-duplicates
+import { networkStatus } from '..';
+// eslint-disable-next-line import/no-duplicates
 import { networkStatus as browserNetworkStatus } from '../index.web';
 
 const settle = () => act(async () => undefined);

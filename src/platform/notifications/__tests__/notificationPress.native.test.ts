@@ -1,7 +1,7 @@
 import { EventType } from '@notifee/react-native';
 import { AppRegistry, Platform } from 'react-native';
 
-import { getLocalNotifications } from '../index.native';
+import { getLocalNotifications } from '..';
 import { createFakePlatform } from '../../../testing/fakePlatform';
 import { recordedNotifee } from '../../../testing/native/notifeeNativeModule';
 import { createPushNotifications } from '../../../push/pushNotifications';

@@ -2,7 +2,7 @@ import { AndroidImportance, AndroidStyle } from '@notifee/react-native';
 import { Platform } from 'react-native';
 
 import type { PushMessage } from '../../messaging';
-import { createNotifeeNotifications, getLocalNotifications } from '../index.native';
+import { createNotifeeNotifications, getLocalNotifications } from '..';
 import { createFakePlatform } from '../../../testing/fakePlatform';
 import { recordedNotifee } from '../../../testing/native/notifeeNativeModule';
 import { createPushNotifications } from '../../../push/pushNotifications';
@@ -217,37 +217,32 @@ describe('the notifee adapter', () => {
   );
 
   it.each([
-    [null, { didNotificationLaunchApp: false }],
-    [
-      { notification: { id: '1', data: {} }, pressAction: { id: 'default' } },
-      { didNotificationLaunchApp: true, payload: '', data: {} },
-    ],
+    [null, null],
+    [{ notification: { id: '1', data: {} }, pressAction: { id: 'default' } }, {}],
     [
       { notification: { id: '1', data: { section: 'blog' } }, pressAction: { id: 'default' } },
-      { didNotificationLaunchApp: true, payload: '', data: { section: 'blog' } },
+      { section: 'blog' },
     ],
-  ])('turns the initial notification %p into launch details', async (initial, details) => {
+  ])('turns the initial notification %p into the starting tap %p', async (initial, tap) => {
     native.answer('getInitialNotification', () => Promise.resolve(initial));
-    await expect(createNotifeeNotifications().getAppLaunchDetails()).resolves.toEqual(details);
+    await expect(createNotifeeNotifications().getStartingTap()).resolves.toEqual(tap);
   });
 
   it('asks notifee for the launch once, since it hands the notification out only once', async () => {
     const initial = { notification: { id: '1', data: { section: 'blog' } } };
     native.answer('getInitialNotification', () => Promise.resolve(initial));
     const facility = createNotifeeNotifications();
-    const first = await facility.getAppLaunchDetails();
+    const first = await facility.getStartingTap();
     native.answer('getInitialNotification', () => Promise.resolve(null));
-    await expect(facility.getAppLaunchDetails()).resolves.toEqual(first);
+    await expect(facility.getStartingTap()).resolves.toEqual(first);
     expect(native.argsOf('getInitialNotification')).toHaveLength(1);
   });
 
   it('asks again after a failed look-up', async () => {
     native.answer('getInitialNotification', () => Promise.reject(new Error('not yet')));
     const facility = createNotifeeNotifications();
-    await expect(facility.getAppLaunchDetails()).rejects.toThrow('not yet');
+    await expect(facility.getStartingTap()).rejects.toThrow('not yet');
     native.answer('getInitialNotification', () => Promise.resolve(null));
-    await expect(facility.getAppLaunchDetails()).resolves.toEqual({
-      didNotificationLaunchApp: false,
-    });
+    await expect(facility.getStartingTap()).resolves.toBeNull();
   });
 });

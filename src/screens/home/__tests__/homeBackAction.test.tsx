@@ -16,7 +16,7 @@ const sentToWebViews = () => viewCommands.mock.calls.map(([, command]) => comman
 async function homeWithItsPage() {
   jest.useFakeTimers();
   const { platform } = await renderScreen('Home');
-  await act(async () => platform.hostLookup.answer());
+  await act(async () => platform.reachability.answerReachable());
   viewCommands.mockClear();
   return platform;
 }
@@ -53,7 +53,7 @@ const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress', {
     const platform = await homeWithItsPage();
     const exitApp = jest.spyOn(BackHandler, 'exitApp');
     homePageCanGoBack(true);
-    platform.hostLookup.mode = 'online';
+    platform.reachability.mode = 'online';
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await user.press(screen.getByRole('button', { name: 'Show navigation menu' }));
     await user.press(screen.getByRole('button', { name: 'VIV Blog' }));

@@ -1,8 +1,8 @@
 import { HomeScreenState } from '../homeScreenState';
-import { ONLINE } from '../../../platform/hostLookup/fakeHostLookup';
 import { captureConsole } from '../../../testing/captureConsole';
 import { createTestContext } from '../../../testing/context';
 import { flush } from '../../../testing/time';
+import { VISIT_ID } from '../../../testing/visitIds';
 
 function home() {
   const { platform, context } = createTestContext();
@@ -22,13 +22,10 @@ it('attaches the listeners, draws a visit id and starts a probe when it starts',
   state.appear();
   expect(state.messaging).toBe(platform.messaging);
   expect(platform.messaging.foreground.subscriberCount).toBe(1);
-  expect(platform.hostLookup.pending).toHaveLength(1);
+  expect(platform.reachability.pending).toHaveLength(1);
   expect(state.activeConnection).toBe(false);
   await flush();
-  expect(captured.lines()).toEqual([
-    expect.stringMatching(/^[0-8]{6}$/),
-    'user token isfake-token',
-  ]);
+  expect(captured.lines()).toEqual([expect.stringMatching(VISIT_ID), 'user token isfake-token']);
 });
 
 it.each([true, false])(
@@ -40,8 +37,8 @@ it.each([true, false])(
     const before = rebuilds();
     state.onDrawerToggled(isOpen);
     expect(rebuilds()).toBeGreaterThan(before);
-    expect(captured.lines()).toEqual(['drawer opened', expect.stringMatching(/^[0-8]{6}$/)]);
-    expect(platform.hostLookup.pending).toHaveLength(1);
+    expect(captured.lines()).toEqual(['drawer opened', expect.stringMatching(VISIT_ID)]);
+    expect(platform.reachability.pending).toHaveLength(1);
     expect(reload).toHaveBeenCalledTimes(1);
   },
 );
@@ -49,7 +46,7 @@ it.each([true, false])(
 it('skips the reload when no web view was ever created', () => {
   const { state, platform } = home();
   expect(() => state.onDrawerToggled(true)).not.toThrow();
-  expect(platform.hostLookup.pending).toHaveLength(1);
+  expect(platform.reachability.pending).toHaveLength(1);
 });
 
 it('reloads the newest web view after an earlier one was dropped', () => {
@@ -75,7 +72,7 @@ it('reports every open and close of the drawer once, through its drawer', () => 
 it('ends its subscriptions when it goes away', async () => {
   const { state, platform } = home();
   state.appear();
-  platform.hostLookup.answer(ONLINE);
+  platform.reachability.answerReachable();
   await flush();
   expect(state.activeConnection).toBe(true);
   state.disappear();

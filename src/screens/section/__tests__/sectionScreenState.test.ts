@@ -1,4 +1,4 @@
-import { sectionForRoute, type SectionRouteName } from '../../../sections';
+import { httpsSiteOrigins, sectionForRoute, type SectionRouteName } from '../../../sections';
 import { BUILT_IN_SETTINGS, type Settings } from '../../../settings';
 import { captureConsole } from '../../../testing/captureConsole';
 import { createTestContext } from '../../../testing/context';
@@ -7,13 +7,15 @@ import { SectionScreenState } from '../sectionScreenState';
 
 const settings: Settings = {
   ...BUILT_IN_SETTINGS,
-  appsHost: 'apps.test',
-  trackerHost: 'tracker.test',
-  chartsHost: 'charts.test',
-  shillHost: 'shill.test',
-  burnHost: 'burn.test',
-  blogHost: 'blog.test',
-  walletHost: 'wallet.test',
+  siteOrigins: httpsSiteOrigins({
+    appsHost: 'apps.test',
+    trackerHost: 'tracker.test',
+    chartsHost: 'charts.test',
+    shillHost: 'shill.test',
+    burnHost: 'burn.test',
+    blogHost: 'blog.test',
+    walletHost: 'wallet.test',
+  }),
 };
 
 const captured = captureConsole();
@@ -37,7 +39,7 @@ it.each<[SectionRouteName, string, string]>([
   expect(state.section.title).toBe(title);
   // Every page logs the id it drew and starts its own probe before its first build.
   expect(captured.lines()).toEqual(['012345']);
-  expect(platform.hostLookup.pending).toHaveLength(1);
+  expect(platform.reachability.pending).toHaveLength(1);
   expect(state.address(settings)).toBe(address);
   expect(state.visitId).toBe(address.endsWith('012345') ? '012345' : '');
 });

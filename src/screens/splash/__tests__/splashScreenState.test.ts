@@ -1,4 +1,4 @@
-import { deferred } from '../../../deferred';
+import { deferred } from '../../../lib/deferred';
 import { captureConsole } from '../../../testing/captureConsole';
 import { createTestContext } from '../../../testing/context';
 import { tokenDocument } from '../../../testing/registry';

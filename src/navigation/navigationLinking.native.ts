@@ -1,9 +1,0 @@
-import type { navigationLinking as Contract } from './navigationLinking';
-import type { Implements } from '../platform/implements';
-
-export const navigationLinking: typeof Contract = () => ({ enabled: false, prefixes: [] });
-
-export type Pinned = Implements<
-  typeof import('./navigationLinking'),
-  typeof import('./navigationLinking.native')
->;

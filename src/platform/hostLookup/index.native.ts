@@ -1,6 +1,0 @@
-import { createFetchHostLookup } from './fetchHostLookup';
-import type { Implements } from '../implements';
-
-export const lookupHost = createFetchHostLookup({ method: 'HEAD', cache: 'no-store' });
-
-export type Pinned = Implements<typeof import('.'), typeof import('./index.native')>;

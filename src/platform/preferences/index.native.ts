@@ -1,8 +1,0 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { createKeyValuePreferencesStore } from './keyValuePreferences';
-import type { Implements } from '../implements';
-
-export const preferencesStore = createKeyValuePreferencesStore(AsyncStorage);
-
-export type Pinned = Implements<typeof import('.'), typeof import('./index.native')>;

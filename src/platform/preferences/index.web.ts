@@ -1,9 +1,0 @@
-// AsyncStorage keeps its entries in localStorage in the browser, so both twins use it.
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { createKeyValuePreferencesStore } from './keyValuePreferences';
-import type { Implements } from '../implements';
-
-export const preferencesStore = createKeyValuePreferencesStore(AsyncStorage);
-
-export type Pinned = Implements<typeof import('.'), typeof import('./index.web')>;
