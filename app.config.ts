@@ -1,9 +1,10 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { appIdentity, appLinkHosts } from './src/appLinkSettings.cjs';
-import { APP_VERSION } from './src/appVersion';
-import { validateSettingsEnvironment } from './src/settingsValidation';
-import { validateStandInSitesEnvironment } from './src/standInSitesSetting';
+// With their extensions: Expo compiles this file, and Node loads what it imports as it is.
+import { appIdentity, appLinkHosts } from './src/config/appLinks.ts';
+import { APP_VERSION } from './src/config/appVersion.ts';
+import { validateSettingsEnvironment } from './src/config/buildVariables.ts';
+import { validateStandInSitesEnvironment } from './src/config/standInSitesVariable.ts';
 
 /** Store identity; a team publishing under its own ids sets ANDROID_PACKAGE / IOS_BUNDLE_IDENTIFIER. */
 const { androidPackage: ANDROID_PACKAGE, iosBundleIdentifier: IOS_BUNDLE_IDENTIFIER } = appIdentity(

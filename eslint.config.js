@@ -13,16 +13,35 @@ const ROUTES = ['./src/routes'];
 const CONTEXT = ['./src/context'];
 const STATE = ['./src/state'];
 const COMPONENTS = ['./src/components'];
+// config/ holds the build's variables and the names on the wire, which Node reads too: those
+// modules are ground that any floor (the platform too) may stand on. The app's settings made of
+// them, with the sections and the stand-in sites, are logic, and import no platform facility.
+const CONFIG_LOGIC = [
+  './src/config/settings.ts',
+  './src/config/ownHosts.ts',
+  './src/config/standInSettings.ts',
+  './src/config/standInSettings.native.ts',
+  './src/config/standInSettings.web.ts',
+];
+const CONFIG_GROUND = [
+  './src/config/appLinks.ts',
+  './src/config/appVersion.ts',
+  './src/config/buildVariables.ts',
+  './src/config/bundledEnvironment.ts',
+  './src/config/sectionHosts.ts',
+  './src/config/settingParsers.ts',
+  './src/config/standInSiteNames.ts',
+  './src/config/standInSitesVariable.ts',
+  './src/config/wireNames.ts',
+];
 const LOGIC = [
   './src/push',
   './src/registry',
   './src/background',
   './src/serviceWorker',
   './src/sections.ts',
-  './src/sectionHosts.ts',
   './src/pushOpens.ts',
-  './src/ownHosts.ts',
-  './src/settings.ts',
+  ...CONFIG_LOGIC,
 ];
 /** Everything that draws: what logic and the platform must never import. */
 const VIEWS = [...SHELL, ...SCREENS, ...ROUTES, ...CONTEXT, ...COMPONENTS];
@@ -61,6 +80,24 @@ const LAYERS = [
       'The background worker and the facilities only it uses (device info, service host, text store) are its own: the app imports nothing of them.',
   },
   {
+    target: CONFIG_GROUND,
+    from: './src',
+    except: ['./config', './sections.ts'],
+    message:
+      "config/'s variables and wire names import nothing of the app but each other and the sections' types: Node loads them as they are.",
+  },
+  {
+    target: './src/config',
+    from: './src/platform',
+    message: 'config/ lies below the platform, which reads its variables: it imports no facility.',
+  },
+  {
+    target: CONFIG_GROUND,
+    from: CONFIG_LOGIC,
+    message:
+      "config/'s variables and wire names import nothing of the app's settings made of them.",
+  },
+  {
     target: './src/lib',
     from: './src',
     except: ['./lib'],
@@ -80,14 +117,20 @@ const LAYERS = [
 ];
 
 // The push command shares with the app only what makes a push it accepts one the app opens, and
-// the names of the open counts both write.
+// the names both write and send.
 const SENDER_SHARES = [
   {
     target: './sender',
     from: './src',
-    except: ['./sections.ts', './sectionHosts.ts', './localSiteNames.cjs', './pushOpens.ts'],
+    except: [
+      './sections.ts',
+      './pushOpens.ts',
+      './config/sectionHosts.ts',
+      './config/standInSiteNames.ts',
+      './config/wireNames.ts',
+    ],
     message:
-      'The push command imports from src/ only the sections table, the section hosts, the names of their local stand-ins and the names of the open counts.',
+      'The push command imports from src/ only the sections table, the campaign labels, the section hosts, the names of their local stand-ins and the names on the wire.',
   },
 ];
 

@@ -14,7 +14,8 @@ import { buildMessagingServiceWorker } from '../scripts/build-messaging-sw.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { createStandInSites } from '../scripts/standInSites.mjs';
 import { exportWeb, ROOT } from '../scripts/webExport.mjs';
-import { STAND_IN_PROBE_HOST, STAND_IN_SITE_HOSTS } from '../src/localSiteNames.cjs';
+import { STAND_IN_PROBE_HOST, STAND_IN_SITE_HOSTS } from '../src/config/standInSiteNames.ts';
+import { LOCAL_PUSH_CHANNEL } from '../src/config/wireNames.ts';
 
 const DIST = resolve(process.env.E2E_DIST ?? resolve(import.meta.dirname, '..', 'dist'));
 
@@ -255,7 +256,10 @@ export async function until(check, what, timeout = 5000) {
 }
 
 export async function postPush(page, envelope) {
-  await page.evaluate((data) => new BroadcastChannel('viv-push').postMessage(data), envelope);
+  await page.evaluate(
+    ([channel, data]) => new BroadcastChannel(channel).postMessage(data),
+    [LOCAL_PUSH_CHANNEL, envelope],
+  );
 }
 
 export const VISIT_ID = /^[0-8]{6}$/;

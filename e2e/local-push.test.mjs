@@ -22,6 +22,7 @@ import {
 import { describeAttempts, localOnlyEnvironment, readAttempts } from '../scripts/localOnly/run.mjs';
 import { createPushRelay } from '../scripts/pushRelay.mjs';
 import { ARTICLE_PATH, createStandInSites, PICTURE_PATH } from '../scripts/standInSites.mjs';
+import { LOCAL_PROJECT_ID as PROJECT_ID } from '../src/config/wireNames.ts';
 import {
   assertBuiltForEmulator,
   assertBuiltForStandIns,
@@ -35,7 +36,6 @@ import {
 } from './harness.mjs';
 
 const EMULATOR_PORT = 8181;
-const PROJECT_ID = 'demo-viv';
 const ROOT = resolve(import.meta.dirname, '..');
 
 const found = findEmulator();

@@ -8,6 +8,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { createPushRelay } from '../scripts/pushRelay.mjs';
 import { createStandInSites } from '../scripts/standInSites.mjs';
+import { PUSH_RELAY_PATH } from '../src/config/wireNames.ts';
 import {
   assertBuiltForStandIns,
   launchBrowser,
@@ -18,7 +19,7 @@ import {
   withApp,
 } from './harness.mjs';
 
-const RELAY = '/__viv-push/';
+const RELAY = `${PUSH_RELAY_PATH}/`;
 
 /**
  * Opens the app on `url`, with every request of the page and every console error about the

@@ -11,9 +11,9 @@ import {
   startEmulator,
 } from '../scripts/firestore-emulator.mjs';
 import { advance, assertBuiltForEmulator, servedApp, until, withApp } from './harness.mjs';
+import { LOCAL_PROJECT_ID as PROJECT_ID } from '../src/config/wireNames.ts';
 
 const EMULATOR_PORT = 8181;
-const PROJECT_ID = 'demo-viv';
 const TOKEN_LINE = 'user token splashscreen';
 const ADDED = 'User added to the database';
 const GENERATED_ID = /^[A-Za-z0-9]{20}$/;

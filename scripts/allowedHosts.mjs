@@ -2,7 +2,7 @@
 // can rebind its own name to 127.0.0.1 and then talk to these servers as if it were one of their
 // own pages; its requests still carry its own name in the Host header, so only requests for a
 // name that means this machine are answered.
-import { STAND_IN_HOST_NAMES } from '../src/localSiteNames.cjs';
+import { STAND_IN_HOST_NAMES } from '../src/config/standInSiteNames.ts';
 
 /** Loopback names and addresses, as they appear in a Host header (without the port). */
 export const LOOPBACK_HOSTS = Object.freeze(['localhost', '127.0.0.1', '[::1]']);

@@ -2,17 +2,13 @@
 // machine has one, the push relay for `npm run push -- --local` (without a Firebase project of
 // one's own), and the stand-in sites while the build has the built-in placeholder hosts; and the
 // settings the app is built with to use them. Nothing of it listens off loopback.
-import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 
 import { findEmulator, freePort, startEmulator } from './firestore-emulator.mjs';
 import { createPushRelay } from './pushRelay.mjs';
 import { createStandInSites, standInArticleAddress } from './standInSites.mjs';
-
-// require(), which Node loads an ES module in a .js file with without a warning about its type.
-const { usesBuiltInSectionHosts } = createRequire(import.meta.url)('../src/settingsValidation.js');
-
-const PROJECT_ID = 'demo-viv';
+import { usesBuiltInSectionHosts } from '../src/config/buildVariables.ts';
+import { LOCAL_PROJECT_ID as PROJECT_ID } from '../src/config/wireNames.ts';
 
 /** Whether nothing listens on `port` of 127.0.0.1 right now. */
 function isFree(port) {

@@ -15,8 +15,7 @@ import { Buffer } from 'node:buffer';
 
 import { isAllowedHost, LOCAL_HOSTS, refuseHost } from './allowedHosts.mjs';
 import { readBody } from './requestBody.mjs';
-
-export const RELAY_PATH = '/__viv-push';
+import { LOCAL_PROJECT_ID, PUSH_RELAY_PATH as RELAY_PATH } from '../src/config/wireNames.ts';
 
 const MAX_BODY_BYTES = 5 * 1024 * 1024;
 const MAX_MESSAGES = 500;
@@ -110,7 +109,7 @@ function pushMessageOf(message, messageId) {
  * may give (by default this machine's own, as for the web server).
  */
 export function createPushRelay({
-  projectId = 'demo-viv',
+  projectId = LOCAL_PROJECT_ID,
   firestoreEmulatorHost = null,
   allowedHosts = LOCAL_HOSTS,
 } = {}) {

@@ -1,5 +1,5 @@
 // The local stand-in sites: small pages of our own for the seven section hosts, which the local
-// web server answers on their names under localhost (src/localSiteNames.cjs), each an origin of
+// web server answers on their names under localhost (src/config/standInSiteNames.ts), each an origin of
 // its own, never the app's. A browser build on the built-in placeholder hosts shows them, so that
 // `npm run web` shows the whole app without internet. Each site has its section's pages, an
 // article, a file to download and a form; its links lead to another section's site, off the
@@ -14,7 +14,7 @@ import {
   STAND_IN_HOST_NAMES,
   STAND_IN_PROBE_HOST,
   STAND_IN_SITE_HOSTS,
-} from '../src/localSiteNames.cjs';
+} from '../src/config/standInSiteNames.ts';
 import { hostNameOf } from './allowedHosts.mjs';
 import { readBody } from './requestBody.mjs';
 

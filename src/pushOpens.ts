@@ -1,17 +1,9 @@
 /**
- * The open counts of labelled sends: what the app writes when a notification of one is tapped,
- * and what the push command writes and reads beside it. Plain data, which Node reads too (the
- * push command imports it), so that both agree on every name.
+ * The campaign labels of labelled sends: which labels the push command accepts, and which the app
+ * counts when a notification of one is tapped. Pure, which Node reads too (the push command
+ * imports it), so that both agree; the names they write are in config/wireNames.ts.
  */
-
-/** One document per campaign label. */
-export const PUSH_OPENS_COLLECTION = 'push_opens';
-/** Taps counted by the apps, one `increment(1)` each. */
-export const OPENS_FIELD = 'opens';
-/** The devices the push command's sends of the label reached, added up. */
-export const REACHED_FIELD = 'reached';
-/** The key of a push's data that carries its label to the app. */
-export const LABEL_DATA_KEY = 'label';
+import { LABEL_DATA_KEY } from './config/wireNames';
 
 /** Cloud Messaging's documented pattern for an analytics label. */
 const ANALYTICS_LABEL = /^[a-zA-Z0-9\-_.~%]{1,50}$/;

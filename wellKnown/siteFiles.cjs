@@ -3,10 +3,14 @@
 /**
  * The files with which each of the project's sites confirms that the app may open its links:
  * Android's Digital Asset Links statement and Apple's app-site association. Pure functions of the
- * settings; wellKnown/cli.cjs reads those and writes the files. CommonJS, as the settings module
- * it shares with app.config.ts is, so that Node runs it as it is.
+ * settings; wellKnown/cli.cjs reads those and writes the files. It shares the settings module
+ * with app.config.ts (src/config/appLinks.ts, which Node 24 loads by itself).
  */
-const { appIdentity, appLinkHosts, SECTION_HOST_VARIABLES } = require('../src/appLinkSettings.cjs');
+const {
+  appIdentity,
+  appLinkHosts,
+  SECTION_HOST_VARIABLE_NAMES: SECTION_HOST_VARIABLES,
+} = require('../src/config/appLinks.ts');
 
 /** A value the operator gave that cannot go into a file; the message names where it came from. */
 class UsageError extends Error {

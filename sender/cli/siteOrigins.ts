@@ -1,6 +1,6 @@
 import type { SitesFor } from './options';
-import { standInSiteOrigins } from '../../src/localSiteNames.cjs';
-import { readSectionHosts, usesBuiltInSectionHosts } from '../../src/sectionHosts';
+import { standInSiteOrigins } from '../../src/config/standInSiteNames';
+import { readSectionHosts, usesBuiltInSectionHosts } from '../../src/config/sectionHosts';
 import { httpsSiteOrigins } from '../../src/sections';
 
 /**
@@ -11,4 +11,4 @@ import { httpsSiteOrigins } from '../../src/sections';
 export const siteOriginsOfBuild: SitesFor = (localPort) =>
   localPort !== null && usesBuiltInSectionHosts(process.env)
     ? standInSiteOrigins(localPort)
-    : httpsSiteOrigins(readSectionHosts());
+    : httpsSiteOrigins(readSectionHosts(process.env));

@@ -1,6 +1,7 @@
+import { USER_PROFILE_COLLECTION } from '../../src/config/wireNames';
 import { SECTIONS } from '../../src/sections';
 
-export const USAGE = `Sends one push message to every device in the token registry ("userprofile"), or to a
+export const USAGE = `Sends one push message to every device in the token registry ("${USER_PROFILE_COLLECTION}"), or to a
 few tokens for a test; and reports how many opened a labelled send.
 
 Usage: npm run push -- --title T --body B [options]

@@ -1,8 +1,5 @@
 import type { PushContent } from './pushContent';
-import { LABEL_DATA_KEY } from '../../src/pushOpens';
-
-/** The channel the app creates at start-up for pushes (docs/push.md). */
-export const ANDROID_CHANNEL = 'high_importance_channel';
+import { ANDROID_CHANNEL_ID as ANDROID_CHANNEL, LABEL_DATA_KEY } from '../../src/config/wireNames';
 
 /**
  * A message to one device, as firebase-admin takes it (its `Message`), which writes it as an

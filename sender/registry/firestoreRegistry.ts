@@ -9,13 +9,15 @@ import {
 
 import { interleave } from './interleave';
 import type { CountFilter, PageOrder, RangedRegistry, RegistryDocument } from './registry';
+import {
+  DEVICE_TOKEN_FIELD as TOKEN_FIELD,
+  PLATFORM_FIELD,
+  REGISTERED_AT_FIELD,
+  USER_PROFILE_COLLECTION as REGISTRY_COLLECTION,
+} from '../../src/config/wireNames';
 
-/** The collection and the field the app writes its tokens to. */
-export const REGISTRY_COLLECTION = 'userprofile';
-export const TOKEN_FIELD = 'device_token';
-/** Beside the token since the app records them: the kind of device, and the time of the write. */
-export const PLATFORM_FIELD = 'platform';
-export const REGISTERED_AT_FIELD = 'registered_at';
+/** The collection and the fields the app writes its tokens to. */
+export { REGISTRY_COLLECTION, TOKEN_FIELD, PLATFORM_FIELD, REGISTERED_AT_FIELD };
 /** As many documents as one page holds: what the run works on at a time. */
 export const PAGE_SIZE = 500;
 

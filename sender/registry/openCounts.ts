@@ -1,6 +1,6 @@
 import { FieldValue, type Firestore } from 'firebase-admin/firestore';
 
-import { OPENS_FIELD, PUSH_OPENS_COLLECTION, REACHED_FIELD } from '../../src/pushOpens';
+import { OPENS_FIELD, PUSH_OPENS_COLLECTION, REACHED_FIELD } from '../../src/config/wireNames';
 
 /** A label's counts: the taps the apps counted, and the devices its sends reached. */
 export interface OpenCount {

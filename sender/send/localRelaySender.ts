@@ -1,8 +1,9 @@
 import type { DeviceMessage } from '../message/buildMessage';
 import { failedResult, type Sender, type SendResult } from './sender';
+import { PUSH_RELAY_PATH as RELAY_PATH } from '../../src/config/wireNames';
 
 /** Where `npm run web` relays pushes to the browser app (scripts/pushRelay.mjs). */
-export const RELAY_PATH = '/__viv-push';
+export { RELAY_PATH };
 
 /** What the local web server says of itself. */
 export interface LocalRelay {

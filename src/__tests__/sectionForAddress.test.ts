@@ -1,9 +1,9 @@
 import { URL as WhatwgUrl } from 'node:url';
 
-import { STAND_IN_SITE_HOSTS, standInSiteOrigins } from '../localSiteNames.cjs';
-import { BUILT_IN_SECTION_HOSTS } from '../sectionHosts';
+import { STAND_IN_SITE_HOSTS, standInSiteOrigins } from '../config/standInSiteNames';
+import { BUILT_IN_SECTION_HOSTS } from '../config/sectionHosts';
 import { httpsSiteOrigins, loadedPath, sectionForAddress } from '../sections';
-import { BUILT_IN_SETTINGS } from '../settings';
+import { BUILT_IN_SETTINGS } from '../config/settings';
 
 const screenFor = (address: string) =>
   sectionForAddress(address, BUILT_IN_SETTINGS.siteOrigins)?.screen ?? null;

@@ -13,7 +13,7 @@ import { listenForNotificationTaps } from '../push/notificationTaps';
 import { createOpenCounter } from '../push/openCounts';
 import { createPushNotifications } from '../push/pushNotifications';
 import { registerRotatedTokens } from '../registry/tokenRotation';
-import { settings as builtInSettings, type Settings } from '../settings';
+import { settings as builtInSettings, type Settings } from '../config/settings';
 
 /** What every screen stands in: the start-up's context and the safe areas. */
 export function AppProviders({

@@ -5,7 +5,7 @@ import type { PlatformServices } from '../platform';
 import type { NotificationTaps } from '../push/notificationTaps';
 import type { PushNotifications } from '../push/pushNotifications';
 import type { ConnectionCheckDependencies } from '../state/connectedScreenState';
-import type { Settings } from '../settings';
+import type { Settings } from '../config/settings';
 
 /**
  * What the screens need from the start-up: the platform, the push handling, the token registry,

@@ -1,3 +1,4 @@
+import { ANDROID_CHANNEL_ID } from '../config/wireNames';
 import type {
   AndroidChannelSettings,
   AndroidNotificationDetails,
@@ -6,7 +7,7 @@ import type {
 
 /** The app's own channel, created at start-up on Android. */
 export const HIGH_IMPORTANCE_CHANNEL: AndroidChannelSettings = {
-  id: 'high_importance_channel',
+  id: ANDROID_CHANNEL_ID,
   name: 'High Importance Notifications',
   description: 'This channel is used for important notifications.',
   importance: 4,

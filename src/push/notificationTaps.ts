@@ -8,7 +8,7 @@ import {
   type SectionPageParams,
   type SectionRouteName,
 } from '../sections';
-import type { Settings } from '../settings';
+import type { Settings } from '../config/settings';
 import type { CountOpen } from './openCounts';
 
 /** The section page a tapped notification or an app link asks for. */

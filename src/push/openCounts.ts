@@ -1,6 +1,7 @@
 import { log } from '../lib/log';
 import type { FirestoreClient } from '../platform/firestore';
-import { OPENS_FIELD, PUSH_OPENS_COLLECTION, readCampaignLabel } from '../pushOpens';
+import { OPENS_FIELD, PUSH_OPENS_COLLECTION } from '../config/wireNames';
+import { readCampaignLabel } from '../pushOpens';
 
 /** Counts a tap on a notification that carries this data, where it names a campaign label. */
 export type CountOpen = (data: Readonly<Record<string, unknown>> | undefined) => void;

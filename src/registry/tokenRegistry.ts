@@ -1,16 +1,14 @@
+import {
+  DEVICE_TOKEN_FIELD,
+  PLATFORM_FIELD,
+  PROBE_DOCUMENT_ID,
+  REGISTERED_AT_FIELD,
+  USER_PROFILE_COLLECTION,
+} from '../config/wireNames';
 import { log } from '../lib/log';
 import type { DevicePlatform } from '../platform/devicePlatform';
 import type { FirestoreClient } from '../platform/firestore';
 import { NoDatabaseError } from '../platform/firestore/noDatabase';
-
-export const USER_PROFILE_COLLECTION = 'userprofile';
-export const DEVICE_TOKEN_FIELD = 'device_token';
-/** Beside the token, so that a push can go to one kind of device: "android", "ios" or "web". */
-export const PLATFORM_FIELD = 'platform';
-/** The server's time of the write, which says how recently a device last started the app. */
-export const REGISTERED_AT_FIELD = 'registered_at';
-/** Read between the two token writes; whether it exists changes nothing. */
-export const PROBE_DOCUMENT_ID = 'gghfhgyh';
 
 /**
  * The device token registry: push tokens in the database, one new document each, with the kind

@@ -4,7 +4,7 @@ import { StrictMode, type ComponentType } from 'react';
 import type { RootProps } from '../app/appRoot';
 import { AppProviders, main } from '../app/main';
 import { AppNavigator } from '../navigation/AppNavigator';
-import { BUILT_IN_SETTINGS, type Settings } from '../settings';
+import { BUILT_IN_SETTINGS, type Settings } from '../config/settings';
 import { createTestContext, type TestContext } from './context';
 import { createFakePlatform, type FakePlatform } from './fakePlatform';
 

@@ -2,7 +2,7 @@ import type { AppContextValue } from '../context/appContext';
 import { NotificationTaps } from '../push/notificationTaps';
 import { createPushNotifications } from '../push/pushNotifications';
 import { createTokenRegistry } from '../registry/tokenRegistry';
-import { BUILT_IN_SETTINGS, type Settings } from '../settings';
+import { BUILT_IN_SETTINGS, type Settings } from '../config/settings';
 import { createFakePlatform, type FakePlatform } from './fakePlatform';
 
 export interface TestContext {

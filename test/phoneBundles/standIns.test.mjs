@@ -6,7 +6,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { STAND_IN_HOST_NAMES } from '../../src/localSiteNames.cjs';
+import { STAND_IN_HOST_NAMES } from '../../src/config/standInSiteNames.ts';
 
 const BUNDLES = resolve(import.meta.dirname, '..', '..', 'dist-native', '_expo', 'static', 'js');
 const STAND_IN_TEXTS = ['EXPO_PUBLIC_STAND_IN_SITES', 'http://localhost:', ...STAND_IN_HOST_NAMES];

@@ -20,13 +20,14 @@ import { dirname, join, resolve } from 'node:path';
 import { createRequire } from 'node:module';
 import { after, before, describe, it, test } from 'node:test';
 
+import { ANDROID_CHANNEL_ID as CHANNEL_ID } from '../../src/config/wireNames.ts';
+
 // Expo's own reader of Xcode projects, the one its config plugins write with (CommonJS only).
 const { IOSConfig } = createRequire(import.meta.url)('expo/config-plugins');
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
 const EXPO_CLI = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 const APP_ID = 'com.vivtoken.app';
-const CHANNEL_ID = 'high_importance_channel';
 const FCM_EVENT = 'com.google.firebase.MESSAGING_EVENT';
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 

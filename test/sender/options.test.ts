@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { parseCommand } from '../../sender/cli/options';
-import { BUILT_IN_SECTION_HOSTS } from '../../src/sectionHosts';
+import { BUILT_IN_SECTION_HOSTS } from '../../src/config/sectionHosts';
 import { httpsSiteOrigins } from '../../src/sections';
 
 const ENV = { GOOGLE_CLOUD_PROJECT: 'viv-token-prod' };

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { SiteWebViewPreset, SiteWebViewProps, SiteWebViewContract } from './types';
 import type { Implements } from '../../lib/implements';
-import { isOwnAddress } from '../../ownHosts';
+import { isOwnAddress } from '../../config/ownHosts';
 import { LoadProgressBar } from '../LoadProgressBar';
 import { initialPageLoad, pageLoadReducer } from './pageLoad';
 

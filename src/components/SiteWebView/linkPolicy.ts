@@ -1,4 +1,4 @@
-import { isOwnAddress, type OwnHosts } from '../../ownHosts';
+import { isOwnAddress, type OwnHosts } from '../../config/ownHosts';
 
 /** What a web view does with an address a page asks it to open. */
 export type LinkDecision = 'load' | 'hand-to-system' | 'refuse';

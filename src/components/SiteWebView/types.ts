@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { OwnHosts } from '../../ownHosts';
+import type { OwnHosts } from '../../config/ownHosts';
 
 export interface WebViewController {
   /** Reloads the page on screen; nobody waits for it. */

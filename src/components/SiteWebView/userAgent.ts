@@ -1,4 +1,4 @@
-import { APP_VERSION } from '../../appVersion';
+import { APP_VERSION } from '../../config/appVersion';
 
 /**
  * What the phones' web views add to their own user agent, so that a site can tell it is shown in

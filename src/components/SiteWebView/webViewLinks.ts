@@ -6,7 +6,7 @@ import type {
 
 import type { OpenInApp } from './types';
 import { reportError } from '../../lib/log';
-import type { OwnHosts } from '../../ownHosts';
+import type { OwnHosts } from '../../config/ownHosts';
 import { decideNavigation, decideNewWindow, type NavigatingFrame } from './linkPolicy';
 
 /**

@@ -1,5 +1,6 @@
 import type { FirestoreClient, FirestoreContract } from './types';
 import { warn } from '../../lib/log';
+import { BUILD_VARIABLES, readValue } from '../../config/buildVariables';
 import { webFirebaseConfig } from '../firebaseApp/webFirebaseConfig';
 import { libraryFields } from './libraryFields';
 import { NoDatabaseError } from './noDatabase';
@@ -96,7 +97,13 @@ let client: FirestoreClient | undefined;
 export function getFirestoreClient(): FirestoreClient {
   // Read by its full literal name, since Expo inlines only those.
   client ??= createWebFirestoreClient(() =>
-    webFirestoreTarget(webFirebaseConfig(), process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST),
+    webFirestoreTarget(
+      webFirebaseConfig(),
+      readValue(
+        BUILD_VARIABLES.firestoreEmulatorHost,
+        process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST,
+      ),
+    ),
   );
   return client;
 }

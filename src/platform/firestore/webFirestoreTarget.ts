@@ -1,7 +1,5 @@
+import { LOCAL_PROJECT_ID } from '../../config/wireNames';
 import type { WebFirebaseConfig } from '../firebaseApp/webFirebaseConfig';
-
-/** The emulator's data lives under a demo- project: such ids never reach a real Google project. */
-export const EMULATOR_PROJECT_ID = 'demo-viv';
 
 /**
  * Which database the browser writes to: the deployment's Firebase project, a local emulator,
@@ -46,5 +44,5 @@ export function webFirestoreTarget(
       `EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST must be host:port, such as 127.0.0.1:8080, got ${JSON.stringify(emulatorHost)}`,
     );
   }
-  return { kind: 'emulator', host: match[1]!, port, projectId: EMULATOR_PROJECT_ID };
+  return { kind: 'emulator', host: match[1]!, port, projectId: LOCAL_PROJECT_ID };
 }

@@ -4,6 +4,7 @@ import type {
   PushMessage,
   MessagingContract,
 } from './types';
+import { LOCAL_PUSH_CHANNEL } from '../../config/wireNames';
 import { Emitter } from '../../lib/emitter';
 import {
   MESSAGING_SW_SCOPE,
@@ -27,7 +28,6 @@ export type * from './types';
  * { kind: "foreground" | "opened" | "background", message }. Another tab, a test or a devtools
  * console can post them; `npm run push -- --local` sends them through the local web server.
  */
-const CHANNEL_NAME = 'viv-push';
 const TOKEN_KEY = 'viv.pushToken';
 
 function localToken(): string {
@@ -48,7 +48,7 @@ function createLocalClient(): MessagingClient {
     else if (envelope.kind === 'opened') opened.emit(envelope.message);
     else void background?.(envelope.message);
   };
-  const channel = new BroadcastChannel(CHANNEL_NAME);
+  const channel = new BroadcastChannel(LOCAL_PUSH_CHANNEL);
   channel.onmessage = (event: MessageEvent<unknown>) => {
     const envelope = parsePushEnvelope(event.data);
     if (envelope !== null) receive(envelope);

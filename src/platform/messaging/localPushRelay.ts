@@ -1,9 +1,10 @@
+import { PUSH_RELAY_PATH } from '../../config/wireNames';
 import { parsePushEnvelope, type PushEnvelope } from './pushEnvelope';
 
 /** Where `npm run web` relays the operator's pushes (scripts/pushRelay.mjs). */
-export const LOCAL_RELAY_EVENTS = '/__viv-push/events';
+export const LOCAL_RELAY_EVENTS = `${PUSH_RELAY_PATH}/events`;
 /** What the relay says about itself; it answers in JSON. */
-const LOCAL_RELAY_INFO = '/__viv-push/info';
+const LOCAL_RELAY_INFO = `${PUSH_RELAY_PATH}/info`;
 
 /**
  * Whether this page's own server runs the relay. A server without it answers every address with

@@ -1,4 +1,4 @@
-import { BUILT_IN_SETTINGS } from '../../settings';
+import { BUILT_IN_SETTINGS } from '../../config/settings';
 import { captureConsole } from '../../testing/captureConsole';
 import { NotificationTaps, readTapTarget, type TapTarget } from '../notificationTaps';
 

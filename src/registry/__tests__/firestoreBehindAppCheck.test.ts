@@ -1,6 +1,6 @@
 import { main } from '../../app/main';
 import { createFakePlatform } from '../../testing/fakePlatform';
-import { BUILT_IN_SETTINGS } from '../../settings';
+import { BUILT_IN_SETTINGS } from '../../config/settings';
 import { captureConsole } from '../../testing/captureConsole';
 import { firestoreBehindAppCheck } from '../firestoreBehindAppCheck';
 import { flush } from '../../testing/time';

@@ -1,5 +1,5 @@
-import { standInSiteOrigins } from '../../localSiteNames.cjs';
-import { BUILT_IN_SETTINGS } from '../../settings';
+import { standInSiteOrigins } from '../../config/standInSiteNames';
+import { BUILT_IN_SETTINGS } from '../../config/settings';
 import { captureConsole } from '../../testing/captureConsole';
 import { pathForState, stateForPath } from '../browserAddresses';
 

@@ -7,7 +7,7 @@ import { useAppContext } from '../../context/appContext';
 import { OfflinePanel } from '../../components/OfflinePanel';
 import { SiteWebView } from '../../components/SiteWebView';
 import { MenuButton, TopBar } from '../../components/TopBar';
-import { ownHosts, type OwnHosts } from '../../ownHosts';
+import { ownHosts, type OwnHosts } from '../../config/ownHosts';
 import { DrawerLayout } from '../../platform/drawerLayout';
 import type { RootStackParamList } from '../../routes/rootStack';
 import { sectionNavigation } from '../../routes/sectionNavigation';

@@ -7,7 +7,7 @@ import { useAppContext } from '../../context/appContext';
 import { OfflinePanel } from '../../components/OfflinePanel';
 import { SiteWebView } from '../../components/SiteWebView';
 import { BackButton, TopBar } from '../../components/TopBar';
-import { ownHosts } from '../../ownHosts';
+import { ownHosts } from '../../config/ownHosts';
 import type { RootStackParamList } from '../../routes/rootStack';
 import { useSectionPageOpener } from '../../routes/useSectionPageOpener';
 import { sectionForRoute, type SectionRouteName } from '../../sections';

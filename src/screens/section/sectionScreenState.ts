@@ -1,6 +1,6 @@
 import { connectionCheckDependencies, type AppContextValue } from '../../context/appContext';
 import { sectionAddress, type Section, type SectionPageParams } from '../../sections';
-import type { Settings } from '../../settings';
+import type { Settings } from '../../config/settings';
 import { ConnectedScreenState } from '../../state/connectedScreenState';
 
 /** One opening of a section page: its own visit id and its own probe. */

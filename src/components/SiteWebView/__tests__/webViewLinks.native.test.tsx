@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
-import { ownHosts } from '../../../ownHosts';
-import { BUILT_IN_SECTION_HOSTS } from '../../../sectionHosts';
+import { ownHosts } from '../../../config/ownHosts';
+import { BUILT_IN_SECTION_HOSTS } from '../../../config/sectionHosts';
 import { httpsSiteOrigins } from '../../../sections';
 import { recordedLinking } from '../../../testing/native/linkingNativeModule';
 import { recordedWebViewModule } from '../../../testing/native/webViewNativeModule';

@@ -3,7 +3,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { BUILT_IN_SETTINGS, type Settings } from '../../../settings';
+import { BUILT_IN_SETTINGS, type Settings } from '../../../config/settings';
 import { renderApp, toHome } from '../../../testing/app';
 import { captureConsole } from '../../../testing/captureConsole';
 import { appCheck } from '..';

@@ -1,5 +1,5 @@
 import { httpsSiteOrigins, sectionForRoute, type SectionRouteName } from '../../../sections';
-import { BUILT_IN_SETTINGS, type Settings } from '../../../settings';
+import { BUILT_IN_SETTINGS, type Settings } from '../../../config/settings';
 import { captureConsole } from '../../../testing/captureConsole';
 import { createTestContext } from '../../../testing/context';
 import { createFakePlatform } from '../../../testing/fakePlatform';

@@ -1,6 +1,6 @@
-import { parseWebFirebaseConfig } from '../platform/firebaseApp/webFirebaseConfig';
-import { parseVapidKey, SettingError, validateSettingsEnvironment } from '../settingsValidation';
-import { parseStandInSites, validateStandInSitesEnvironment } from '../standInSitesSetting';
+import { validateSettingsEnvironment } from '../buildVariables';
+import { parseVapidKey, parseWebFirebaseConfig, SettingError } from '../settingParsers';
+import { parseStandInSites, validateStandInSitesEnvironment } from '../standInSitesVariable';
 
 const HOST = 'a bare host name such as apps.example.org';
 

@@ -1,10 +1,11 @@
-import { standInProbeAddress, standInSiteOrigins } from './localSiteNames.cjs';
-import type { Implements } from './lib/implements';
-import { parseStandInSites } from './standInSitesSetting';
+import type { Implements } from '../lib/implements';
+import { readValue } from './buildVariables';
+import { standInProbeAddress, standInSiteOrigins } from './standInSiteNames';
 import type { StandInSites } from './standInSettings';
+import { STAND_IN_SITES_VARIABLE } from './standInSitesVariable';
 
 // Read by its full literal name, which is all that Expo inlines.
-const port = parseStandInSites(process.env.EXPO_PUBLIC_STAND_IN_SITES);
+const port = readValue(STAND_IN_SITES_VARIABLE, process.env.EXPO_PUBLIC_STAND_IN_SITES);
 
 export const standInSites: StandInSites | null =
   port === null

@@ -4,7 +4,7 @@
  * are in that build. Null in every other build. This is the phones' twin, which never reads the
  * variable, so no build for the phones carries them; the browser's is standInSettings.web.ts.
  */
-import type { SiteOrigins } from './sections';
+import type { SiteOrigins } from '../sections';
 
 export interface StandInSites {
   /** Each section host's stand-in site, on the local web server. */

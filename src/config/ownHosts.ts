@@ -3,7 +3,7 @@
  * (EXPO_PUBLIC_INTERNAL_HOSTS). Only their pages may show under the app's own titles. Pure, and
  * free of React Native, so that any layer (or a Node command) can ask.
  */
-import { addressOrigin, SECTIONS } from './sections';
+import { addressOrigin, SECTIONS } from '../sections';
 import type { Settings } from './settings';
 
 /** The origins of the project's own sites, lower-cased: https on a host in every real build. */

@@ -1,8 +1,9 @@
 import { BUILT_IN_SETTINGS } from '../settings';
 import { isOwnAddress, ownHosts } from '../ownHosts';
 import { BUILT_IN_SECTION_HOSTS } from '../sectionHosts';
-import { httpsSiteOrigins } from '../sections';
-import { parseHostList, validateSettingsEnvironment } from '../settingsValidation';
+import { httpsSiteOrigins } from '../../sections';
+import { validateSettingsEnvironment } from '../buildVariables';
+import { parseHostList } from '../settingParsers';
 
 const hosts = ownHosts({
   siteOrigins: httpsSiteOrigins({
