@@ -104,17 +104,17 @@ async function run(
 ): Promise<RunResult> {
   const stop = new AbortController();
   const interrupt = () => {
-    // A second Ctrl-C does not wait for the batch in flight.
+    // A second Ctrl-C does not wait for the batches in flight.
     if (stop.signal.aborted) process.exit(EXIT.interrupted);
-    say('Stopping after the batch in flight (Ctrl-C again to quit at once)...');
+    say('Stopping after the batches in flight (Ctrl-C again to quit at once)...');
     stop.abort();
   };
   process.on('SIGINT', interrupt);
   const { request } = options;
   say(
-    request.tokens === null
-      ? `Counting the devices in ${services.where}...`
-      : 'A test send to the tokens given, without reading the registry...',
+    request.tokens !== null
+      ? 'A test send to the tokens given, without reading the registry...'
+      : `Counting the ${request.quickCount ? 'documents' : 'devices'} in ${services.where}...`,
   );
   try {
     return await runPush(request, {

@@ -51,6 +51,7 @@ const FLAGS = {
   json: { type: 'boolean' },
   project: { type: 'string' },
   limit: { type: 'string' },
+  'quick-count': { type: 'boolean' },
   threads: { type: 'string' },
   local: { type: 'boolean' },
   token: { type: 'string', multiple: true },
@@ -137,9 +138,15 @@ function readRequest(
     limit: readLimit(values.limit),
     platforms: readPlatforms(values.platform),
     tokens: readTokens(values.token, values['tokens-file'], readTextFile),
+    quickCount: values['quick-count'] === true,
   };
+  if (request.quickCount && request.limit !== null) {
+    throw new UsageError(
+      '--limit counts devices, which only a read of the registry tells apart: leave out --quick-count',
+    );
+  }
   if (request.tokens !== null) {
-    const registryOnly = (['prune', 'compact', 'limit', 'platform'] as const).filter(
+    const registryOnly = (['prune', 'compact', 'limit', 'platform', 'quick-count'] as const).filter(
       (flag) => values[flag] !== undefined,
     );
     if (registryOnly.length > 0) {

@@ -28,6 +28,9 @@ To whom:
                      for more (no --prune, --compact, --limit or --platform with it)
   --tokens-file F    a test send to the tokens of file F, one a line
   --limit N          only the first N devices, in document id order (a trial run)
+  --quick-count      count the registry's documents with the database's aggregate counts
+                     instead of reading them all first: documents by platform and age, but not
+                     distinct devices or malformed documents (no --limit with it)
 
 How:
   --dry-run          Cloud Messaging validates every message and delivers none; nothing is deleted

@@ -1,11 +1,14 @@
 import {
   FieldPath,
   Timestamp,
+  type CollectionReference,
   type Firestore,
+  type Query,
   type QueryDocumentSnapshot,
 } from 'firebase-admin/firestore';
 
-import type { Registry, RegistryDocument } from './registry';
+import { interleave } from './interleave';
+import type { CountFilter, PageOrder, RangedRegistry, RegistryDocument } from './registry';
 import {
   DEVICE_TOKEN_FIELD as TOKEN_FIELD,
   PLATFORM_FIELD,
@@ -15,40 +18,88 @@ import {
 
 /** The collection and the fields the app writes its tokens to. */
 export { REGISTRY_COLLECTION, TOKEN_FIELD, PLATFORM_FIELD, REGISTERED_AT_FIELD };
-/** As many documents as one page holds; a query over the whole collection would hold it all. */
+/** As many documents as one page holds: what the run works on at a time. */
 export const PAGE_SIZE = 500;
 
 /**
- * The registry in Cloud Firestore (or its emulator, where FIRESTORE_EMULATOR_HOST names one).
- * Each page starts after the last document of the one before, in document id order, so only one
- * page and one cursor are ever held, and a page reads only the fields the command uses.
+ * The characters of the ids Firestore's clients make (`doc()`, `add()`: 20 of them drawn
+ * evenly), which the app's documents have, in the order Firestore sorts them.
  */
-export function firestoreRegistry(firestore: Firestore, pageSize = PAGE_SIZE): Registry {
+const AUTO_ID_CHARACTERS = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
+
+/** Parts of the collection read side by side where the order does not matter. */
+export const RANGES = 8;
+
+/**
+ * Where each range of document ids starts: the first id of the range but the first, which starts
+ * at the lowest id. Cut by the first character of an auto-id, so that the ranges hold about as
+ * many documents each; an id of any other form still lies in exactly one range, since the
+ * ranges cover every id from the lowest to the highest between them.
+ */
+export function rangeStarts(ranges = RANGES): string[] {
+  return Array.from(
+    { length: ranges - 1 },
+    (_, index) =>
+      AUTO_ID_CHARACTERS[Math.round(((index + 1) * AUTO_ID_CHARACTERS.length) / ranges)]!,
+  );
+}
+
+/**
+ * At most this many documents a query: a range is read in queries of this size, each a stream
+ * that starts after the last document of the one before. A stream is answered as it is read, so
+ * a slow run (a batch in back-off) keeps it open; this keeps each well inside the deadline
+ * Firestore's client gives a query (5 minutes), which it then resumes itself, as long as a
+ * query has not been running for 10.
+ */
+export const QUERY_DOCUMENTS = 100_000;
+
+export interface FirestoreRegistryOptions {
+  readonly pageSize?: number;
+  readonly ranges?: number;
+  readonly queryDocuments?: number;
+}
+
+/**
+ * The registry in Cloud Firestore (or its emulator, where FIRESTORE_EMULATOR_HOST names one). It
+ * reads ranges of the document id space, each as a stream in document id order, only the fields
+ * the command uses: one range after the other for a pass by id, every range at once otherwise.
+ * Only a page of each range is held, never the collection.
+ */
+export function firestoreRegistry(
+  firestore: Firestore,
+  {
+    pageSize = PAGE_SIZE,
+    ranges = RANGES,
+    queryDocuments = QUERY_DOCUMENTS,
+  }: FirestoreRegistryOptions = {},
+): RangedRegistry {
   const collection = firestore.collection(REGISTRY_COLLECTION);
+  const bounds = [null, ...rangeStarts(ranges), null];
+  const readRange = (index: number) =>
+    pagesOfRange(
+      collection,
+      bounds[index] ?? null,
+      bounds[index + 1] ?? null,
+      pageSize,
+      queryDocuments,
+    );
+  const indexes = Array.from({ length: ranges }, (_, index) => index);
   return {
-    async *pages() {
-      let last: QueryDocumentSnapshot | undefined;
-      for (;;) {
-        let query = collection
-          .orderBy(FieldPath.documentId())
-          .select(TOKEN_FIELD, PLATFORM_FIELD, REGISTERED_AT_FIELD)
-          .limit(pageSize);
-        if (last !== undefined) query = query.startAfter(last);
-        const { docs } = await query.get();
-        if (docs.length > 0) {
-          yield docs.map((doc): RegistryDocument => {
-            const registeredAt: unknown = doc.get(REGISTERED_AT_FIELD);
-            return {
-              id: doc.id,
-              deviceToken: doc.get(TOKEN_FIELD),
-              platform: doc.get(PLATFORM_FIELD),
-              registeredAt: registeredAt instanceof Timestamp ? registeredAt.toMillis() : null,
-            };
-          });
-        }
-        if (docs.length < pageSize) return;
-        last = docs[docs.length - 1];
+    ranges,
+    range: readRange,
+    pages(order: PageOrder = 'by-id') {
+      if (order === 'any') return interleave(indexes.map(readRange));
+      return (async function* () {
+        for (const index of indexes) yield* readRange(index);
+      })();
+    },
+    async count({ platforms, registeredSince }: CountFilter) {
+      let query: Query = collection;
+      if (platforms !== null) query = query.where(PLATFORM_FIELD, 'in', [...platforms]);
+      if (registeredSince !== undefined) {
+        query = query.where(REGISTERED_AT_FIELD, '>=', Timestamp.fromMillis(registeredSince));
       }
+      return (await query.count().get()).data().count;
     },
     deleter() {
       const writer = firestore.bulkWriter();
@@ -59,5 +110,46 @@ export function firestoreRegistry(firestore: Firestore, pageSize = PAGE_SIZE): R
         close: () => writer.close(),
       };
     },
+  };
+}
+
+/** The documents of ids from `from` (or the lowest) up to `to` (or the highest), in pages. */
+async function* pagesOfRange(
+  collection: CollectionReference,
+  from: string | null,
+  to: string | null,
+  pageSize: number,
+  queryDocuments: number,
+): AsyncGenerator<RegistryDocument[]> {
+  let range: Query = collection.orderBy(FieldPath.documentId());
+  if (from !== null) range = range.where(FieldPath.documentId(), '>=', from);
+  if (to !== null) range = range.where(FieldPath.documentId(), '<', to);
+  range = range.select(TOKEN_FIELD, PLATFORM_FIELD, REGISTERED_AT_FIELD);
+  let last: QueryDocumentSnapshot | undefined;
+  for (;;) {
+    const query = (last === undefined ? range : range.startAfter(last)).limit(queryDocuments);
+    let received = 0;
+    let page: RegistryDocument[] = [];
+    for await (const doc of query.stream() as AsyncIterable<QueryDocumentSnapshot>) {
+      received += 1;
+      last = doc;
+      page.push(registryDocument(doc));
+      if (page.length === pageSize) {
+        yield page;
+        page = [];
+      }
+    }
+    if (page.length > 0) yield page;
+    if (received < queryDocuments) return;
+  }
+}
+
+function registryDocument(doc: QueryDocumentSnapshot): RegistryDocument {
+  const registeredAt: unknown = doc.get(REGISTERED_AT_FIELD);
+  return {
+    id: doc.id,
+    deviceToken: doc.get(TOKEN_FIELD),
+    platform: doc.get(PLATFORM_FIELD),
+    registeredAt: registeredAt instanceof Timestamp ? registeredAt.toMillis() : null,
   };
 }

@@ -1,4 +1,5 @@
 /** The device token registry as the command sees it: documents read in pages, and deletes. */
+import type { DevicePlatform } from './devicePlatform';
 
 /**
  * One document of the registry, with its token and platform fields as stored (anything, or
@@ -19,8 +20,34 @@ export interface DocumentDeleter {
   close(): Promise<void>;
 }
 
+/**
+ * In which order a pass takes the documents: by id where it keeps the first of each token or
+ * stops after the first devices; any where it only needs each document once, which lets the
+ * registry read parts of itself side by side.
+ */
+export type PageOrder = 'by-id' | 'any';
+
+/** Which documents an aggregate count counts. */
+export interface CountFilter {
+  /** Only documents of these platforms; null for every document, those without one too. */
+  readonly platforms: readonly DevicePlatform[] | null;
+  /** Only documents registered at this moment or later (milliseconds since the epoch). */
+  readonly registeredSince?: number;
+}
+
 export interface Registry {
-  /** Every document in the order of its id, a page at a time, read as they are asked for. */
-  pages(): AsyncIterable<readonly RegistryDocument[]>;
+  /** Every document once, a page at a time, read as they are asked for. */
+  pages(order?: PageOrder): AsyncIterable<readonly RegistryDocument[]>;
+  /** How many documents match, counted by the database without reading them. */
+  count(filter: CountFilter): Promise<number>;
   deleter(): DocumentDeleter;
+}
+
+/**
+ * A registry made of ranges of document ids, each of which can be read alone, in id order: what a
+ * reading thread is given its share of.
+ */
+export interface RangedRegistry extends Registry {
+  readonly ranges: number;
+  range(index: number): AsyncIterable<readonly RegistryDocument[]>;
 }

@@ -1,6 +1,6 @@
 import { readDevicePlatform, type DevicePlatform } from './devicePlatform';
 import { readDeviceToken } from './deviceToken';
-import type { Registry } from './registry';
+import type { PageOrder, Registry } from './registry';
 import { TokenSet } from './tokenSet';
 
 /** What one device's document says of it besides its token. */
@@ -28,20 +28,27 @@ export interface ScanOptions {
   readonly limit: number | null;
   /** Only documents of these platforms (those without one are none of them); null for all. */
   readonly platforms: readonly DevicePlatform[] | null;
+  /**
+   * The documents in id order, which a pass needs where the first document of a token is the
+   * one it keeps; a pass with a limit always takes them so, whatever this says.
+   */
+  readonly byId?: boolean;
 }
 
 /**
  * One pass over the registry, de-duplicating by token as it goes (in `seen`, which a caller may
- * give to keep more of each device). With a limit it ends at the document that brings the
- * limit-th device, so every pass of a run covers the same documents. The next page is asked for
- * while this one is worked through.
+ * give to keep more of each device). With a limit it reads in document id order and ends at the
+ * document that brings the limit-th device, so every pass of a run covers the same documents;
+ * without, it lets the registry read its parts side by side unless `byId`. The next page is asked
+ * for while this one is worked through.
  */
 export async function* scanRegistry(
   registry: Registry,
-  { limit, platforms }: ScanOptions,
+  { limit, platforms, byId = false }: ScanOptions,
   seen: TokenSet = new TokenSet(),
 ): AsyncGenerator<ScannedDocument> {
-  for await (const page of readingAhead(registry.pages())) {
+  const order: PageOrder = byId || limit !== null ? 'by-id' : 'any';
+  for await (const page of readingAhead(registry.pages(order))) {
     for (const document of page) {
       const { id } = document;
       const token = readDeviceToken(document.deviceToken);

@@ -15,6 +15,9 @@ export function tokenListRegistry(tokens: readonly string[]): Registry {
           .map((deviceToken, index) => ({ id: `given-${start + index + 1}`, deviceToken }));
       }
     },
+    async count() {
+      throw new Error('a test send counts nothing: --quick-count needs the registry');
+    },
     deleter() {
       throw new Error('a test send deletes nothing: --prune and --compact need the registry');
     },

@@ -19,7 +19,7 @@ export function sendingText(request: PushRequest, survey: Survey): string {
     rows.push(['expires', `after ${formatDuration(content.ttlSeconds)} undelivered`]);
   }
   rows.push(['platforms', audience(request)]);
-  rows.push(['devices', formatCount(survey.devices)]);
+  rows.push(['devices', devicesText(survey)]);
   const width = Math.max(...rows.map(([name]) => name.length));
   const verb = request.dryRun ? 'To validate (dry run)' : 'To send';
   return [`${verb}:`, ...rows.map(([name, value]) => `  ${name.padEnd(width)}  ${value}`)].join(
@@ -30,7 +30,17 @@ export function sendingText(request: PushRequest, survey: Survey): string {
 /** The question before sending. */
 export function sendingQuestion(request: PushRequest, survey: Survey): string {
   const verb = request.dryRun ? 'Validate' : 'Send';
-  return `${verb} "${request.content.title}" to ${formatCount(survey.devices)} devices?`;
+  const devices =
+    survey.counted === true
+      ? `the devices of ${formatCount(survey.documents)} documents`
+      : `${formatCount(survey.devices)} devices`;
+  return `${verb} "${request.content.title}" to ${devices}?`;
+}
+
+function devicesText(survey: Survey): string {
+  return survey.counted === true
+    ? `at most ${formatCount(survey.devices)} (one a document; a device's duplicates get no message of their own)`
+    : formatCount(survey.devices);
 }
 
 function tapTarget({ content }: PushRequest): string {

@@ -12,6 +12,7 @@ export function givenText(survey: Survey): string {
 
 /** What the count found, before the question: documents, devices, platforms and ages. */
 export function surveyText(survey: Survey, where: string): string {
+  if (survey.counted === true) return countedText(survey, where);
   const skipped = [
     survey.malformed > 0 ? `${formatCount(survey.malformed)} malformed documents` : null,
     survey.elsewhere > 0 ? `${formatCount(survey.elsewhere)} documents of other platforms` : null,
@@ -38,6 +39,35 @@ export function surveyText(survey: Survey, where: string): string {
         ' (a report only: nothing is deleted for its age)',
     );
   }
+  return lines.join('\n');
+}
+
+/** What the database's aggregate counts said (--quick-count): documents, not devices. */
+function countedText(survey: Survey, where: string): string {
+  const { byPlatform, registeredWithin, undated } = survey.profile;
+  const platforms = (['android', 'ios', 'web', 'unknown'] as const)
+    .filter((platform) => byPlatform[platform] > 0)
+    .map((platform) => `${platform} ${formatCount(byPlatform[platform])}`);
+  const lines = [
+    `${where}: ${formatCount(survey.documents)} documents, counted without reading them ` +
+      '(distinct devices and malformed documents are found as they are sent)' +
+      (survey.elsewhere > 0
+        ? `; ${formatCount(survey.elsewhere)} documents of other platforms left out`
+        : ''),
+  ];
+  if (survey.documents === 0) return lines[0]!;
+  lines.push(
+    `  documents by platform: ${platforms.join(', ')} (unknown: registered by older app versions)`,
+  );
+  lines.push(
+    registeredWithin.length === 0
+      ? '  registration ages: not counted with --platform (run without --quick-count for them)'
+      : `  documents registered: ${registeredWithin
+          .map(({ days, devices }) => `${formatCount(devices)} in ${days} days`)
+          .join(', ')}` +
+          (undated > 0 ? `; ${formatCount(undated)} with no registration time` : '') +
+          ' (a report only: nothing is deleted for its age)',
+  );
   return lines.join('\n');
 }
 

@@ -9,11 +9,21 @@ import { TokenSet } from '../registry/tokenSet';
 import { deliverBatch, type DeliveryContext } from '../send/deliverBatch';
 import { DEFAULT_RETRY_POLICY, type RetryPolicy } from '../send/retryPolicy';
 import type { Sender } from '../send/sender';
+import { countRegistry } from './countedSurvey';
 import { deviceBatches, type DeviceBatch } from './deviceBatches';
 import { emptySummary, type Ending, type Summary } from './summary';
 
 /** firebase-admin's `sendEach` takes at most 500 messages. */
 export const BATCH_SIZE = 500;
+
+/**
+ * Batches out at once. Each is out for Cloud Messaging's answer time (100 ms, say) and the
+ * threads' work on it (some 50 ms on six threads), so one at a time sends at most some 3,000
+ * messages a second, whatever the threads; eight sent 13,000 to 16,000 at 100 ms
+ * (npm run bench:push). It also bounds what goes out once a fatal answer has come: at most the
+ * batches out by then, 4,000 messages.
+ */
+export const BATCHES_IN_FLIGHT = 8;
 
 export interface PushRequest {
   readonly content: PushContent;
@@ -26,17 +36,29 @@ export interface PushRequest {
   readonly platforms: readonly DevicePlatform[] | null;
   /** A test send: just these tokens, in place of the registry's; null for the registry. */
   readonly tokens: readonly string[] | null;
+  /**
+   * Count the registry by the database's aggregate counts instead of reading it: documents, not
+   * distinct devices (--quick-count).
+   */
+  readonly quickCount: boolean;
 }
 
 /** What the first pass found, before anything is sent. */
 export interface Survey {
   readonly documents: number;
+  /** Distinct devices; in a counted survey, the most there can be (one a document). */
   readonly devices: number;
+  /** In a counted survey, 0: only the read finds them. */
   readonly malformed: number;
   /** Documents of other platforms than those the run is for (or of none). */
   readonly elsewhere: number;
-  /** The devices' platforms and how recently they registered, for the operator to read. */
+  /**
+   * The devices' platforms and how recently they registered, for the operator to read; in a
+   * counted survey, the documents' (no ages with --platform).
+   */
   readonly profile: RegistryProfile;
+  /** Set where the database counted the documents and nothing was read (--quick-count). */
+  readonly counted?: true;
 }
 
 export interface Progress {
@@ -53,7 +75,7 @@ export interface RunContext {
   readonly progress: Progress;
   /** Lines for the operator on the way (standard error). */
   readonly notice: (line: string) => void;
-  /** Aborted by Ctrl-C: the batch in flight ends, and nothing further starts. */
+  /** Aborted by Ctrl-C: the batches in flight end, and nothing further starts. */
   readonly stop: AbortSignal;
   /** Where a labelled send records how many devices it reached. */
   readonly openCounts?: OpenCounts;
@@ -61,6 +83,8 @@ export interface RunContext {
   readonly sleep?: (ms: number) => Promise<void>;
   readonly random?: () => number;
   readonly retryPolicy?: RetryPolicy;
+  /** Batches out at once (BATCHES_IN_FLIGHT unless told). */
+  readonly batchesInFlight?: number;
 }
 
 export interface RunResult {
@@ -88,7 +112,9 @@ export async function runPush(request: PushRequest, context: RunContext): Promis
   const registry = request.tokens === null ? context.registry : tokenListRegistry(request.tokens);
   const scan: ScanOptions = { limit: request.limit, platforms: request.platforms };
 
-  const survey = await surveyRegistry(registry, scan, context.stop, now);
+  const survey = request.quickCount
+    ? await countRegistry(registry, request.platforms, now())
+    : await surveyRegistry(registry, scan, context.stop, now);
   if (context.stop.aborted) return finish({ kind: 'interrupted' });
   if (survey.devices > 0) {
     const asked = now();
@@ -135,6 +161,12 @@ async function surveyRegistry(
   };
 }
 
+/**
+ * Sends to every device, with up to `batchesInFlight` batches out at once: the next batch is read
+ * and de-duplicated while those are out, and goes as soon as one is answered. A fatal answer, or
+ * Ctrl-C, starts no further batch and no further try of a busy answer; the batches out by then
+ * are answered and counted.
+ */
 async function sendToEveryDevice(
   request: PushRequest,
   context: RunContext,
@@ -142,6 +174,10 @@ async function sendToEveryDevice(
   survey: Survey,
   dead: TokenSet,
 ): Promise<Ending> {
+  const halt = new AbortController();
+  const stopped = () => halt.abort();
+  context.stop.addEventListener('abort', stopped);
+  if (context.stop.aborted) halt.abort();
   const delivery: DeliveryContext = {
     sender: context.sender,
     content: request.content,
@@ -150,13 +186,19 @@ async function sendToEveryDevice(
     retryPolicy: context.retryPolicy ?? DEFAULT_RETRY_POLICY,
     sleep: context.sleep ?? wait,
     random: context.random ?? Math.random,
-    stop: context.stop,
+    stop: halt.signal,
     // A test send says what became of each token it was given.
     settled:
       summary.testSend === null
         ? undefined
         : (token, outcome) => summary.testSend?.push({ token, ...outcome }),
   };
+  // A counted survey knows the documents, not the devices: the bar counts what it knows.
+  const byDocuments = survey.counted === true;
+  const advance = () =>
+    context.progress.advance(
+      byDocuments ? summary.documents : summary.sent + summary.dead + summary.failed,
+    );
   let fatal: Ending | null = null;
   const send = async ({ tokens, documents, malformed, elsewhere }: DeviceBatch) => {
     // Counted as the batch goes, so that a run that stops counts what it sent from.
@@ -164,7 +206,7 @@ async function sendToEveryDevice(
     summary.malformed += malformed;
     summary.elsewhere += elsewhere;
     summary.devices += tokens.length;
-    if (tokens.length === 0) return;
+    if (tokens.length === 0) return advance();
     const outcome = await deliverBatch(tokens, delivery);
     summary.sent += outcome.sent;
     summary.dead += outcome.dead.length;
@@ -173,27 +215,46 @@ async function sendToEveryDevice(
       summary.failed += devices;
       summary.failures[code] = (summary.failures[code] ?? 0) + devices;
     }
-    context.progress.advance(summary.sent + summary.dead + summary.failed);
-    if (outcome.fatal !== undefined) fatal = { kind: 'fatal', ...outcome.fatal };
+    advance();
+    if (outcome.fatal !== undefined && fatal === null) {
+      fatal = { kind: 'fatal', ...outcome.fatal };
+      halt.abort();
+    }
   };
 
-  context.progress.start('devices done', survey.devices);
+  const most = context.batchesInFlight ?? BATCHES_IN_FLIGHT;
+  const inFlight = new Set<Promise<void>>();
+  context.progress.start(
+    byDocuments ? 'documents read' : 'devices done',
+    byDocuments ? survey.documents : survey.devices,
+  );
   try {
-    // The next batch is read and de-duplicated while this one is out; it goes once this one is
-    // answered.
     const scan = scanRegistry(context.registry, {
       limit: request.limit,
       platforms: request.platforms,
     });
+    // A batch that throws (no answer at all) is out of anyone's await until the next one is
+    // waited for: kept here, it stops the run as it did when batches went one at a time.
+    let thrown: { readonly error: unknown } | null = null;
     for await (const batch of readingAhead(deviceBatches(scan, BATCH_SIZE))) {
-      await send(batch);
-      if (fatal !== null) return fatal;
-      // A batch short of full was the last: the run was complete by then.
-      if (context.stop.aborted && batch.tokens.length === BATCH_SIZE)
-        return { kind: 'interrupted' };
+      while (inFlight.size >= most && thrown === null) await Promise.race(inFlight);
+      if (fatal !== null || thrown !== null) break;
+      if (context.stop.aborted) return { kind: 'interrupted' };
+      const sending: Promise<void> = send(batch)
+        .catch((error: unknown) => {
+          thrown ??= { error };
+          halt.abort();
+        })
+        .finally(() => inFlight.delete(sending));
+      inFlight.add(sending);
     }
-    return { kind: 'complete' };
+    await Promise.all(inFlight);
+    if (thrown !== null) throw (thrown as { readonly error: unknown }).error;
+    return fatal ?? { kind: 'complete' };
   } finally {
+    // Whatever ended the pass, the batches out are answered before the run goes on or stops.
+    await Promise.allSettled(inFlight);
+    context.stop.removeEventListener('abort', stopped);
     context.progress.stop();
   }
 }
@@ -240,7 +301,7 @@ async function cleanUp(
   let documents = 0;
   context.progress.start('documents checked', survey.documents);
   try {
-    const scan = { limit: request.limit, platforms: request.platforms };
+    const scan = { limit: request.limit, platforms: request.platforms, byId: true };
     for await (const document of scanRegistry(context.registry, scan)) {
       if (context.stop.aborted) break;
       documents += 1;

@@ -29,7 +29,7 @@ export interface DeliveryContext {
   readonly retryPolicy: RetryPolicy;
   readonly sleep: (ms: number) => Promise<void>;
   readonly random: () => number;
-  /** Once aborted, busy answers are not waited for again. */
+  /** Once aborted, busy answers are not tried again, nor waited for. */
   readonly stop: AbortSignal;
 }
 
@@ -80,16 +80,30 @@ export async function deliverBatch(
           break;
       }
     });
-    const giveUp =
-      busy.length > 0 && (retry >= context.retryPolicy.retries || context.stop.aborted);
-    if (outcome.fatal !== undefined || busy.length === 0 || giveUp) {
+    const giveUp = () => {
       for (const { token, code } of busy) {
         count(outcome.failed, code);
         settle(token, { kind: 'failed', code });
       }
       return outcome;
-    }
-    await context.sleep(retryDelay(context.retryPolicy, retry, context.random));
+    };
+    if (outcome.fatal !== undefined || busy.length === 0) return giveUp();
+    if (retry >= context.retryPolicy.retries || context.stop.aborted) return giveUp();
+    await sleepUnlessStopped(context, retryDelay(context.retryPolicy, retry, context.random));
+    // The run may have been stopped meanwhile (by a fatal answer to another batch, say).
+    if (context.stop.aborted) return giveUp();
     pending = busy.map(({ token }) => token);
+  }
+}
+
+/** The back-off's wait, cut short when the run stops. */
+async function sleepUnlessStopped(context: DeliveryContext, ms: number): Promise<void> {
+  let stopped = () => undefined as void;
+  const abort = new Promise<void>((done) => (stopped = done));
+  context.stop.addEventListener('abort', stopped, { once: true });
+  try {
+    await Promise.race([context.sleep(ms), abort]);
+  } finally {
+    context.stop.removeEventListener('abort', stopped);
   }
 }

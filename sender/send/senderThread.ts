@@ -5,6 +5,7 @@
 import { parentPort, workerData } from 'node:worker_threads';
 
 import type { DeviceMessage } from '../message/buildMessage';
+import type { ThreadData } from '../threads/startWorker';
 import type { Sender, SendResult } from './sender';
 
 export interface ThreadRequest {
@@ -16,14 +17,6 @@ export interface ThreadRequest {
 export type ThreadReply =
   | { readonly kind: 'ready' }
   | { readonly kind: 'results'; readonly id: number; readonly results: readonly SendResult[] };
-
-/** What the main thread gives a sending thread: its module, and what that module makes its Sender of. */
-export interface ThreadData<Setup> {
-  readonly entry: string;
-  readonly setup: Setup;
-  /** tsx's require hook, for an entry in TypeScript; null for one in JavaScript. */
-  readonly typeScriptHook: string | null;
-}
 
 /**
  * Serves the Sender that `create` makes, in the thread this module runs in. Whatever `create` or

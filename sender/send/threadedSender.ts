@@ -3,14 +3,15 @@
  * processor time a message (its copy and check of each message, its request objects, the HTTP/2
  * stream), so one event loop sends a few thousand messages a second. Each thread here has a
  * Sender of its own (its own firebase-admin app and HTTP/2 sessions) and takes equal parts of
- * each batch; the batch is answered when every part is, so batches still go one after another.
+ * each batch; the batch is answered when every part is. Several batches may be out at once, and
+ * each thread then has parts of each.
  */
 import { availableParallelism } from 'node:os';
-import { Worker } from 'node:worker_threads';
 
 import type { DeviceMessage } from '../message/buildMessage';
+import { startWorker } from '../threads/startWorker';
 import type { Sender, SendResult } from './sender';
-import type { ThreadData, ThreadReply, ThreadRequest } from './senderThread';
+import type { ThreadReply, ThreadRequest } from './senderThread';
 
 /** The code of a message whose thread stopped before it answered: it may or may not have gone. */
 export const THREAD_STOPPED = 'sender/thread-stopped';
@@ -29,11 +30,22 @@ export interface ThreadedSenderOptions<Setup> {
 }
 
 /**
- * Each thread sends two parts of a batch, each in a `sendEach` (an HTTP/2 session) of its own:
- * while one part's answers are on their way, the thread sends the other's requests. One thread
- * sent about 35 % more so, six about 4 % more; a third part added nothing (npm run bench:push).
+ * The most messages of a part, each part a `sendEach` and so an HTTP/2 session of its own:
+ * firebase-admin opens a session for each call, and sends at most 100 requests on it at once
+ * (what it assumes Cloud Messaging allows, until the server says otherwise). A larger part would
+ * wait a round trip for each further hundred.
  */
-const PARTS_PER_THREAD = 2;
+export const PART_SIZE = 100;
+
+/**
+ * A batch's parts: at least one a thread, so that each thread has a share, and enough that none
+ * holds more than PART_SIZE messages. Two parts a thread helped when batches went one at a time
+ * (a thread sent one part's requests while the other's answers were on their way); with several
+ * batches out, each thread has that already, and one part a thread means fewer sessions.
+ */
+export function partsOf(messages: number, threads: number): number {
+  return Math.min(messages, Math.max(threads, Math.ceil(messages / PART_SIZE)));
+}
 
 /** The most threads a run uses unless told: the default quota of Cloud Messaging needs fewer. */
 export const MAX_DEFAULT_THREADS = 6;
@@ -47,13 +59,8 @@ export function defaultThreads(cores = availableParallelism()): number {
 export async function startThreadedSender<Setup>(
   options: ThreadedSenderOptions<Setup>,
 ): Promise<ThreadedSender> {
-  const data: ThreadData<Setup> = {
-    entry: options.entry,
-    setup: options.setup,
-    typeScriptHook: options.entry.endsWith('.ts') ? require.resolve('tsx/cjs') : null,
-  };
   const starting = await Promise.allSettled(
-    Array.from({ length: options.threads }, () => startThread(data)),
+    Array.from({ length: options.threads }, () => startThread(options.entry, options.setup)),
   );
   const threads = starting.flatMap((start) => (start.status === 'fulfilled' ? [start.value] : []));
   const failed = starting.find((start) => start.status === 'rejected');
@@ -63,16 +70,14 @@ export async function startThreadedSender<Setup>(
   }
   return {
     async send(messages, validateOnly) {
-      const count = threads.length * PARTS_PER_THREAD;
+      const count = partsOf(messages.length, threads.length);
       const parts = await Promise.all(
         Array.from({ length: count }, (_, index) => {
           const part = messages.slice(
             Math.floor((index * messages.length) / count),
             Math.floor(((index + 1) * messages.length) / count),
           );
-          // A thread's parts are next to each other, so a small batch still spreads over all.
-          const thread = threads[Math.floor(index / PARTS_PER_THREAD)]!;
-          return part.length === 0 ? [] : thread.send(part, validateOnly);
+          return threads[index % threads.length]!.send(part, validateOnly);
         }),
       );
       return parts.flat();
@@ -82,17 +87,6 @@ export async function startThreadedSender<Setup>(
     },
   };
 }
-
-/**
- * The thread's entry goes through `require`: a worker's ESM loader does not get the hooks that
- * `node --import tsx` registers in the main thread, so a TypeScript entry needs tsx's require
- * hook first.
- */
-const BOOTSTRAP = `
-const { workerData } = require('node:worker_threads');
-if (workerData.typeScriptHook !== null) require(workerData.typeScriptHook);
-require(workerData.entry);
-`;
 
 interface SenderThread {
   send(messages: readonly DeviceMessage[], validateOnly: boolean): Promise<readonly SendResult[]>;
@@ -106,12 +100,8 @@ interface SenderThread {
  */
 const THREAD_LIMITS = { maxYoungGenerationSizeMb: 8 };
 
-function startThread<Setup>(data: ThreadData<Setup>): Promise<SenderThread> {
-  const worker = new Worker(BOOTSTRAP, {
-    eval: true,
-    workerData: data,
-    resourceLimits: THREAD_LIMITS,
-  });
+function startThread<Setup>(entry: string, setup: Setup): Promise<SenderThread> {
+  const worker = startWorker(entry, setup, THREAD_LIMITS);
   const waiting = new Map<number, { size: number; done: (results: SendResult[]) => void }>();
   let nextId = 0;
   let stopped: string | null = null;

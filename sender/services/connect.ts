@@ -4,8 +4,14 @@ import { getFirestore } from 'firebase-admin/firestore';
 import type { ConnectionOptions } from '../cli/options';
 import { emulatorFirestore } from './emulatorFirestore';
 import { firestoreRegistry, REGISTRY_COLLECTION } from '../registry/firestoreRegistry';
+import type { FirestoreThreadSetup } from '../registry/firestoreThread';
 import { firestoreOpenCounts, type OpenCounts } from '../registry/openCounts';
 import type { Registry } from '../registry/registry';
+import {
+  READING_THREADS,
+  startReadingThreads,
+  type ReadingThreads,
+} from '../registry/threadedReading';
 import type { FcmThreadSetup } from '../send/fcmThread';
 import { findLocalRelay, localRelaySender } from '../send/localRelaySender';
 import type { Sender } from '../send/sender';
@@ -62,7 +68,11 @@ export async function connectServices(
   const projectId = options.project!;
   // Each sending thread has an app of its own; this one reads and cleans the registry.
   const app = initializeApp({ projectId, credential: applicationDefault() }, 'viv-push');
+  const firestore = getFirestore(app);
+  const registry = firestoreRegistry(firestore);
   let sender: ThreadedSender | null = null;
+  // A run that sends reads the registry in threads of its own, with apps of their own too.
+  let reading: ReadingThreads | null = null;
   try {
     if (sending) {
       sender = await startThreadedSender<FcmThreadSetup>({
@@ -70,16 +80,22 @@ export async function connectServices(
         setup: { projectId },
         threads: options.threads ?? defaultThreads(),
       });
+      reading = await startReadingThreads<FirestoreThreadSetup>({
+        entry: require.resolve('../registry/firestoreThread'),
+        setup: { projectId },
+        threads: READING_THREADS,
+        base: registry,
+      });
     }
   } catch (error) {
+    await sender?.close();
     await deleteApp(app);
     throw error;
   }
   // As firebase-admin reads it: an empty value is no emulator.
   const emulator = env.FIRESTORE_EMULATOR_HOST || null;
-  const firestore = getFirestore(app);
   return {
-    registry: firestoreRegistry(firestore),
+    registry: reading?.registry ?? registry,
     sender: sender ?? NOT_SENDING,
     openCounts: firestoreOpenCounts(firestore),
     where:
@@ -87,7 +103,7 @@ export async function connectServices(
       (emulator === null ? '' : ` in the emulator at ${emulator}`) +
       ', sent through Cloud Messaging',
     close: async () => {
-      await sender?.close();
+      await Promise.all([sender?.close(), reading?.close()]);
       await deleteApp(app);
     },
   };

@@ -22,6 +22,14 @@ export function fakeRegistry(documents: readonly RegistryDocument[], pageSize = 
         after = page[page.length - 1]!.id;
       }
     },
+    async count({ platforms, registeredSince }) {
+      return [...stored.values()].filter(
+        ({ platform, registeredAt }) =>
+          (platforms === null || platforms.some((named) => named === platform)) &&
+          (registeredSince === undefined ||
+            (typeof registeredAt === 'number' && registeredAt >= registeredSince)),
+      ).length;
+    },
     deleter() {
       return {
         async delete(id) {

@@ -7,13 +7,18 @@
  * connections can go anywhere; its HTTP/2 path (the default for `sendEach`) calls
  * `http2.connect("https://fcm.googleapis.com")` itself and sends ":scheme: https:", which a Node
  * HTTP/2 server refuses: `routeHttp2` points that call here for the time of a test, with the
- * scheme as a plain server takes it.
+ * scheme as Node takes it. That path goes over TLS, as to Google: the stand-in presents a
+ * certificate for fcm.googleapis.com made for the run (testCertificate.ts), which the routed
+ * sessions trust and check the name against, and it allows 100 streams a session at once, the
+ * limit firebase-admin itself assumes of Cloud Messaging.
  */
 import http from 'node:http';
 import http2 from 'node:http2';
 import https from 'node:https';
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
+
+import { makeTestCertificate, type TestCertificate } from './testCertificate';
 
 export interface ReceivedRequest {
   readonly path: string;
@@ -102,12 +107,30 @@ export interface FcmStandIn {
   readonly appOptions: { httpAgent: https.Agent; credential: StandInCredential };
   /** Points firebase-admin's HTTP/2 sessions here until the returned function is called. */
   routeHttp2(): () => void;
-  /** The HTTP/2 port, for `routeHttp2To` in another process or thread. */
-  readonly h2cPort: number;
+  /** Where firebase-admin's HTTP/2 sessions go, for `routeHttp2To` in another process or thread. */
+  readonly http2Route: Http2Route;
   /** HTTP/2 sessions opened so far: firebase-admin opens one for each `sendEach`. */
-  readonly h2cSessions: number;
+  readonly http2Sessions: number;
   close(): Promise<void>;
 }
+
+/** The stand-in's HTTP/2 port, and the certificate a client is to trust there (plain data). */
+export interface Http2Route {
+  readonly port: number;
+  readonly ca: string;
+}
+
+export interface StandInOptions {
+  /** Keep every request received (a bench of many messages does not). */
+  readonly keepRequests?: boolean;
+  /** Answer each request this long after it arrived, as a far service does. */
+  readonly latencyMs?: number;
+  /** The certificate to present; one is made for this stand-in when none is given. */
+  readonly certificate?: TestCertificate;
+}
+
+/** What Cloud Messaging allows on one HTTP/2 session, as firebase-admin assumes it does. */
+export const STREAMS_PER_SESSION = 100;
 
 export interface StandInCredential {
   getAccessToken(): Promise<{ access_token: string; expires_in: number }>;
@@ -120,13 +143,16 @@ function parseRequest(path: string, authorization: string | undefined, text: str
   return { path, authorization, message: body.message, validateOnly: body.validate_only === true };
 }
 
+const delay = (ms: number) =>
+  ms <= 0 ? Promise.resolve() : new Promise<void>((done) => setTimeout(done, ms));
+
 /**
  * Starts the stand-in, which answers each message as `answer` says and, unless told otherwise
  * (for a bench of many messages), keeps every request it received.
  */
 export async function startFcmStandIn(
   answer: Answerer,
-  { keepRequests = true } = {},
+  { keepRequests = true, latencyMs = 0, certificate = makeTestCertificate() }: StandInOptions = {},
 ): Promise<FcmStandIn> {
   const received: ReceivedRequest[] = [];
   const respond = (
@@ -151,22 +177,26 @@ export async function startFcmStandIn(
   };
 
   const http1 = http.createServer(async (request, response) => {
-    const { status, body } = respond(
-      request.url ?? '',
-      request.headers.authorization,
-      await readAll(request),
-    );
+    const text = await readAll(request);
+    await delay(latencyMs);
+    const { status, body } = respond(request.url ?? '', request.headers.authorization, text);
     response.writeHead(status, { 'content-type': 'application/json; charset=UTF-8' });
     response.end(JSON.stringify(body));
   });
-  const h2c = http2.createServer();
-  let h2cSessions = 0;
-  h2c.on('session', () => void (h2cSessions += 1));
-  h2c.on('stream', async (stream: http2.ServerHttp2Stream, headers) => {
+  const h2 = http2.createSecureServer({
+    ...certificate,
+    settings: { maxConcurrentStreams: STREAMS_PER_SESSION },
+  });
+  let http2Sessions = 0;
+  h2.on('session', () => void (http2Sessions += 1));
+  h2.on('stream', async (stream: http2.ServerHttp2Stream, headers) => {
+    const text = await readAll(stream);
+    await delay(latencyMs);
+    if (stream.destroyed) return;
     const { status, body } = respond(
       String(headers[':path']),
       headers.authorization as string | undefined,
-      await readAll(stream),
+      text,
     );
     stream.respond({ ':status': status, 'content-type': 'application/json; charset=UTF-8' });
     stream.end(JSON.stringify(body));
@@ -175,24 +205,25 @@ export async function startFcmStandIn(
     new Promise<number>((done) =>
       server.listen(0, '127.0.0.1', () => done((server.address() as AddressInfo).port)),
     );
-  const [http1Port, h2cPort] = await Promise.all([listen(http1), listen(h2c)]);
+  const [http1Port, http2Port] = await Promise.all([listen(http1), listen(h2)]);
 
   const appOptions = standInAppOptions(http1Port);
   const routed = new Set<http2.ClientHttp2Session>();
+  const http2Route: Http2Route = { port: http2Port, ca: certificate.cert };
 
   return {
     received,
-    h2cPort,
-    get h2cSessions() {
-      return h2cSessions;
+    http2Route,
+    get http2Sessions() {
+      return http2Sessions;
     },
     appOptions,
-    routeHttp2: () => routeHttp2To(h2cPort, routed),
+    routeHttp2: () => routeHttp2To(http2Route, routed),
     async close() {
       appOptions.httpAgent.destroy();
       for (const session of routed) session.destroy();
       await Promise.all(
-        [http1, h2c].map(
+        [http1, h2].map(
           (server) =>
             new Promise<void>((done) => {
               server.close(() => done());
@@ -220,20 +251,25 @@ export function standInAppOptions(port: number) {
 
 /**
  * Points every HTTP/2 session that firebase-admin opens at the stand-in's port, until the
- * returned function is called.
+ * returned function is called: over TLS, checking the stand-in's certificate against the host
+ * name firebase-admin asked for, as with Cloud Messaging, but trusting only the stand-in's.
  */
 export function routeHttp2To(
-  port: number,
+  { port, ca }: Http2Route,
   sessions = new Set<http2.ClientHttp2Session>(),
 ): () => void {
   const connect = http2.connect;
-  http2.connect = ((_authority: string, options?: http2.SecureClientSessionOptions) => {
-    const session = connect(`http://127.0.0.1:${port}`, { ...options, ALPNProtocols: [] });
+  http2.connect = ((authority: string, options?: http2.SecureClientSessionOptions) => {
+    const session = connect(`https://127.0.0.1:${port}`, {
+      ...options,
+      ca,
+      servername: new URL(authority).hostname,
+    });
     sessions.add(session);
     session.once('close', () => sessions.delete(session));
     const request = session.request.bind(session);
     session.request = ((headers: http2.OutgoingHttpHeaders, requestOptions) =>
-      request({ ...headers, ':scheme': 'http' }, requestOptions)) as typeof session.request;
+      request({ ...headers, ':scheme': 'https' }, requestOptions)) as typeof session.request;
     return session;
   }) as typeof http2.connect;
   return () => {

@@ -35,6 +35,7 @@ describe('the command line', () => {
         limit: null,
         platforms: null,
         tokens: null,
+        quickCount: false,
       },
       yes: true,
       json: false,
@@ -178,6 +179,7 @@ describe('the command line', () => {
       ],
       ['a limit', ['--token', 't', '--limit', '1'], /leave out --limit$/],
       ['a platform', ['--token', 't', '--platform', 'ios'], /leave out --platform$/],
+      ['a count of the registry', ['--token', 't', '--quick-count'], /leave out --quick-count$/],
     ] as [string, string[], RegExp][]) {
       it(`refuses ${what}, naming it`, () => {
         assert.match(message(parseTest(...argv)), expected);
@@ -255,6 +257,11 @@ describe('the command line', () => {
     ],
     ['a limit that is no whole number', ['--limit', '1e3'], /^--limit must be a whole number/],
     ['a limit of nought', ['--limit', '0'], /^--limit must be/],
+    [
+      'a limit with a count that knows no devices',
+      ['--quick-count', '--limit', '10'],
+      /^--limit counts devices, which only a read of the registry tells apart/,
+    ],
     ['a flag it does not know', ['--topic', 'news'], /Unknown option '--topic'/],
     ['a flag without its value', ['--section'], /--section/],
     [

@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import { BATCH_SIZE, runPush, type PushRequest, type Survey } from '../../sender/run/pushRun';
 import { exitCode } from '../../sender/run/summary';
 import { INVALID_TOKEN_MESSAGE } from '../../sender/send/fcmAnswer';
+import type { Sender, SendResult } from '../../sender/send/sender';
 import {
   answerWith,
   documentsHolding,
@@ -22,6 +23,7 @@ const request = (overrides: Partial<PushRequest> = {}): PushRequest => ({
   limit: null,
   platforms: null,
   tokens: null,
+  quickCount: false,
   ...overrides,
 });
 
@@ -41,6 +43,41 @@ function busyRegistry() {
   for (let n = 0; n < 700; n++) values.push(token((n * 7) % 1300));
   values.splice(10, 0, 42, '', 'x'.repeat(4097), null, undefined, { token: 'a' });
   return values;
+}
+
+/**
+ * A push service that holds each batch until the test answers it, to see what is out at once.
+ * `sent(n)` resolves once n batches have been sent.
+ */
+function heldSender() {
+  const held: {
+    tokens: string[];
+    answered: (results: SendResult[]) => void;
+    thrown: (error: Error) => void;
+  }[] = [];
+  const waiting: { count: number; done: () => void }[] = [];
+  const sender: Sender = {
+    send: (messages) =>
+      new Promise((answered, thrown) => {
+        held.push({ tokens: messages.map((message) => message.token), answered, thrown });
+        for (const wait of waiting.filter(({ count }) => held.length >= count)) wait.done();
+      }),
+  };
+  const sent = (count: number) =>
+    new Promise<number>((done) => {
+      if (held.length >= count) done(held.length);
+      else waiting.push({ count, done: () => done(held.length) });
+    });
+  const answer = (batch: number, answerFor: (token: string) => SendResult) =>
+    held[batch]!.answered(held[batch]!.tokens.map(answerFor));
+  const fail = (batch: number, error: Error) => held[batch]!.thrown(error);
+  return { sender, sent, answer, fail, batches: () => held.length };
+}
+
+/** How many batches went out once the run has had time for more (they are sent at once). */
+async function sentAfterAWhile(sent: (count: number) => Promise<number>): Promise<number> {
+  await new Promise((done) => setTimeout(done, 50));
+  return sent(0);
 }
 
 describe('a run on fakes', () => {
@@ -189,7 +226,7 @@ describe('a run on fakes', () => {
     'app/invalid-credential',
   ];
   for (const code of FATAL) {
-    it(`stops within the batch at ${code}, deleting nothing`, async () => {
+    it(`with one batch in flight, stops within the batch at ${code}, deleting nothing`, async () => {
       const tokens = Array.from({ length: 1400 }, (_, n) => token(n));
       tokens.push(token(0), token(1));
       const { registry, deleted } = fakeRegistry(documentsHolding(tokens));
@@ -203,7 +240,7 @@ describe('a run on fakes', () => {
       );
       const { summary, ending } = await runPush(
         request({ prune: true, compact: true }),
-        fakeContext(registry, sender).context,
+        fakeContext(registry, sender, { batchesInFlight: 1 }).context,
       );
       assert.equal(batches.length, 2);
       assert.equal(ending.kind, 'fatal');
@@ -212,6 +249,58 @@ describe('a run on fakes', () => {
       assert.deepEqual([summary.sent, summary.dead, summary.failed], [998, 1, 1]);
     });
   }
+
+  it('keeps several batches out at once, and after a fatal answer starts none: it stops within the batches in flight', async () => {
+    const { registry, deleted } = fakeRegistry(
+      documentsHolding(Array.from({ length: 3000 }, (_, n) => token(n))),
+    );
+    const { sender, sent, answer } = heldSender();
+    const running = runPush(
+      request({ prune: true }),
+      fakeContext(registry, sender, { batchesInFlight: 3 }).context,
+    );
+    await sent(3);
+    assert.equal(await sentAfterAWhile(sent), 3, 'no fourth batch while three are out');
+    answer(0, () => SENT);
+    await sent(4);
+    // The second batch meets a fatal answer; the third and fourth, out already, are answered.
+    answer(1, (t) => (t === token(600) ? answerWith('app/invalid-credential', 'refused') : SENT));
+    await new Promise((done) => setImmediate(done));
+    answer(2, (t) => (t === token(1100) ? answerWith('messaging/message-rate-exceeded') : SENT));
+    answer(3, () => SENT);
+    const { summary, ending } = await running;
+    assert.equal(await sentAfterAWhile(sent), 4, 'no batch after the fatal answer');
+    assert.equal(ending.kind, 'fatal');
+    // At most three batches out when it came: 1,500 messages, here the 2nd to the 4th batch.
+    assert.deepEqual([summary.sent, summary.failed, summary.devices], [1998, 2, 2000]);
+    // The busy one in the third batch is not tried again once the run is stopping.
+    assert.deepEqual(summary.failures, {
+      'app/invalid-credential': 1,
+      'messaging/message-rate-exceeded': 1,
+    });
+    assert.deepEqual(deleted, []);
+  });
+
+  it('ends with the error of a batch that got no answer at all, once the others out are answered', async () => {
+    const { registry } = fakeRegistry(
+      documentsHolding(Array.from({ length: 3000 }, (_, n) => token(n))),
+    );
+    const { sender, sent, answer, fail } = heldSender();
+    const running = runPush(
+      request(),
+      fakeContext(registry, sender, { batchesInFlight: 3 }).context,
+    );
+    let settled = false;
+    void running.catch(() => undefined).finally(() => (settled = true));
+    await sent(3);
+    fail(1, new Error('the socket hung up'));
+    await new Promise((done) => setTimeout(done, 20));
+    assert.equal(settled, false, 'it waits for the batches still out');
+    answer(0, () => SENT);
+    answer(2, () => SENT);
+    await assert.rejects(running, /the socket hung up/);
+    assert.equal(await sentAfterAWhile(sent), 3, 'no batch after it');
+  });
 
   it('has every message validated only in a dry run, and deletes nothing', async () => {
     const { registry, deleted } = fakeRegistry(documentsHolding([token(1), token(1), token(2)]));

@@ -1,4 +1,5 @@
-// A whole run on the real registry in the official Firestore emulator, sent as the command sends:
+// A whole run on the real registry in the official Firestore emulator, read as the command reads
+// it (in ranges, from its reading threads where the order does not matter) and sent as it sends:
 // from its sending threads, each with the real firebase-admin (over HTTP/2, its transport for
 // sendEach), to the Cloud Messaging stand-in: more than one page, duplicates, malformed
 // documents, and tokens that Cloud Messaging calls dead, busy or another sender's.
@@ -6,7 +7,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
-import { FieldPath, FieldValue, Timestamp, type Firestore } from 'firebase-admin/firestore';
+import { FieldValue, Timestamp, type Firestore } from 'firebase-admin/firestore';
 
 import {
   clearDocuments,
@@ -14,9 +15,12 @@ import {
   startEmulator,
   type Emulator,
 } from '../../scripts/lib/firestoreEmulator';
-import { firestoreRegistry, PAGE_SIZE } from '../../sender/registry/firestoreRegistry';
+import type { FirestoreThreadSetup } from '../../sender/registry/firestoreThread';
+import { firestoreRegistry, PAGE_SIZE, rangeStarts } from '../../sender/registry/firestoreRegistry';
 import { firestoreOpenCounts } from '../../sender/registry/openCounts';
-import { runPush, type PushRequest } from '../../sender/run/pushRun';
+import type { Registry } from '../../sender/registry/registry';
+import { startReadingThreads, type ReadingThreads } from '../../sender/registry/threadedReading';
+import { runPush, type PushRequest, type RunContext, type Survey } from '../../sender/run/pushRun';
 import { exitCode } from '../../sender/run/summary';
 import { startThreadedSender, type ThreadedSender } from '../../sender/send/threadedSender';
 import { emulatorFirestore } from '../../sender/services/emulatorFirestore';
@@ -55,6 +59,8 @@ describe(
     let emulator: Emulator;
     let standIn: FcmStandIn;
     let sender: ThreadedSender;
+    /** The registry as a run of the command reads it: in threads of its own where it can. */
+    let reading: ReadingThreads;
     let app: App;
     let firestore: Firestore;
     /** The answer for a token that is not dead or busy; a test may make it another sender's. */
@@ -74,14 +80,21 @@ describe(
       });
       sender = await startThreadedSender<StandInThreadSetup>({
         entry: require.resolve('./standInThread'),
-        setup: { projectId: PROJECT, h2cPort: standIn.h2cPort },
+        setup: { projectId: PROJECT, route: standIn.http2Route },
         threads: 3,
       });
       app = initializeApp({ projectId: PROJECT }, 'registry-test');
       firestore = emulatorFirestore(app);
+      reading = await startReadingThreads<FirestoreThreadSetup>({
+        entry: require.resolve('../../sender/registry/firestoreThread'),
+        setup: { projectId: PROJECT, emulator: true },
+        threads: 2,
+        base: firestoreRegistry(firestore),
+      });
     });
     after(async () => {
       await sender?.close();
+      await reading?.close();
       if (app !== undefined) await deleteApp(app);
       await standIn?.close();
       await emulator?.stop();
@@ -99,10 +112,11 @@ describe(
       answerOthers = FCM.sent;
     });
 
-    const run = (request: Partial<PushRequest>) => {
-      const { context } = fakeContext(firestoreRegistry(firestore), sender, {
+    const run = (request: Partial<PushRequest>, overrides: Partial<RunContext> = {}) => {
+      const { context } = fakeContext(reading.registry, sender, {
         retryPolicy: { retries: 3, firstDelayMs: 10, maxDelayMs: 50 },
         openCounts: firestoreOpenCounts(firestore),
+        ...overrides,
       });
       return runPush(
         {
@@ -113,6 +127,7 @@ describe(
           limit: null,
           platforms: null,
           tokens: null,
+          quickCount: false,
           ...request,
         },
         context,
@@ -172,7 +187,8 @@ describe(
       assert.equal((await storedTokens()).length, DEVICES + DUPLICATES + MALFORMED.length + 1);
     });
 
-    it('with --platform android --platform ios sends to those only, not to the web or old documents', async () => {
+    /** A small registry of every platform, and of none, in place of the large one. */
+    const seedPlatforms = async () => {
       await clearDocuments(emulator, PROJECT);
       const collection = firestore.collection('userprofile');
       const now = Timestamp.now();
@@ -189,7 +205,39 @@ describe(
         { device_token: 'upgraded-phone', ...registered('ios') },
       ];
       await Promise.all(documents.map((fields) => collection.add(fields)));
-      const sentTo = () => standIn.received.map(({ message }) => message.token).sort();
+    };
+    const sentTo = () => standIn.received.map(({ message }) => message.token).sort();
+
+    it('reads every document exactly once whatever its id: by id in order, and in ranges side by side', async () => {
+      // Ids at the ranges' edges, and below and above every character of an auto-id.
+      const edges = [
+        '!',
+        '0',
+        'zzzz',
+        '~',
+        ...rangeStarts(),
+        ...rangeStarts().map((at) => `${at}~`),
+      ];
+      await Promise.all(edges.map((id) => firestore.collection('userprofile').doc(id).set({})));
+      const ids = async (pages: AsyncIterable<readonly { id: string }[]>) => {
+        const read: string[] = [];
+        for await (const page of pages) read.push(...page.map(({ id }) => id));
+        return read;
+      };
+      const stored = (await firestore.collection('userprofile').listDocuments())
+        .map(({ id }) => id)
+        .sort();
+      assert.equal(stored.length, DEVICES + DUPLICATES + MALFORMED.length + 1 + edges.length);
+      const registry: Registry = reading.registry;
+      const byId = await ids(registry.pages('by-id'));
+      // Firestore orders ids by their bytes, as a plain sort of these does.
+      assert.deepEqual(byId, stored);
+      assert.deepEqual((await ids(registry.pages('any'))).sort(), stored);
+      assert.deepEqual((await ids(firestoreRegistry(firestore).pages('any'))).sort(), stored);
+    });
+
+    it('with --platform android --platform ios sends to those only, not to the web or old documents', async () => {
+      await seedPlatforms();
 
       const some = await run({ platforms: ['android', 'ios'] });
       assert.deepEqual(sentTo(), ['phone-android', 'phone-ios', 'upgraded-phone']);
@@ -207,6 +255,38 @@ describe(
       assert.equal(all.summary.devices, 5);
     });
 
+    it('with --quick-count counts documents by the database, and sends as a read would', async () => {
+      await seedPlatforms();
+      const surveys: Survey[] = [];
+      const confirm = async (survey: Survey) => {
+        surveys.push(survey);
+        return true;
+      };
+      const all = await run({ quickCount: true }, { confirm });
+      const some = await run({ quickCount: true, platforms: ['android', 'ios'] }, { confirm });
+      const [everyone, phones] = surveys;
+      assert.deepEqual(
+        [everyone!.documents, everyone!.devices, everyone!.elsewhere, everyone!.profile],
+        [
+          7,
+          7,
+          0,
+          {
+            byPlatform: { android: 1, ios: 2, web: 1, unknown: 3 },
+            registeredWithin: [30, 90, 365].map((days) => ({ days, devices: 4 })),
+            undated: 3,
+          },
+        ],
+      );
+      assert.deepEqual(
+        [phones!.documents, phones!.elsewhere, phones!.profile.byPlatform],
+        [3, 4, { android: 1, ios: 2, web: 0, unknown: 0 }],
+      );
+      // What was sent is what a read finds: the distinct devices.
+      assert.deepEqual([all.summary.devices, all.summary.documents], [5, 7]);
+      assert.deepEqual([some.summary.devices, some.summary.elsewhere], [3, 4]);
+    });
+
     it('records the devices a labelled send reached beside the opens the apps counted', async () => {
       const counts = firestoreOpenCounts(firestore);
       const opens = firestore.collection('push_opens').doc('dec-burn');
@@ -219,25 +299,15 @@ describe(
       assert.equal(await counts.read('never-sent'), null);
     });
 
-    it("stops at another sender's token within its batch, and deletes nothing", async () => {
-      // The first live device in document id order, so that it is in the first batch.
-      const { docs } = await firestore
-        .collection('userprofile')
-        .orderBy(FieldPath.documentId())
-        .limit(100)
-        .get();
-      const foreign = docs
-        .map((doc) => doc.get('device_token'))
-        .find(
-          (value) =>
-            typeof value === 'string' &&
-            /^fcm-token-\d{5}-x+$/.test(value) &&
-            !isDead(Number(value.slice(10, 15))) &&
-            !isBusy(Number(value.slice(10, 15))),
-        );
-      answerOthers = (request) =>
-        request.message.token === foreign ? FCM.senderIdMismatch : FCM.sent(request);
-      const { summary, ending } = await run({ prune: true, compact: true });
+    it("with one batch in flight, stops at another sender's token within its batch, and deletes nothing", async () => {
+      // The first live device the run sends to, so that it is in the first batch, whichever part
+      // of the registry that came from.
+      let foreign: string | null = null;
+      answerOthers = (request) => {
+        foreign ??= request.message.token;
+        return request.message.token === foreign ? FCM.senderIdMismatch : FCM.sent(request);
+      };
+      const { summary, ending } = await run({ prune: true, compact: true }, { batchesInFlight: 1 });
       assert.equal(ending.kind, 'fatal');
       assert.equal(exitCode(summary, ending), 3);
       // The first batch was answered in full, and no second one started.

@@ -42,6 +42,7 @@ const REQUEST: PushRequest = {
   limit: null,
   platforms: ['android', 'ios'],
   tokens: null,
+  quickCount: false,
 };
 
 describe('before the question', () => {
@@ -87,6 +88,62 @@ describe('before the question', () => {
     assert.equal(
       givenText({ ...SURVEY, documents: 3, devices: 2 }),
       'Given: 3 tokens, 2 distinct (each gets one message)',
+    );
+  });
+});
+
+describe('before the question, with --quick-count', () => {
+  const COUNTED: Survey = {
+    ...SURVEY,
+    devices: SURVEY.documents,
+    malformed: 0,
+    elsewhere: 0,
+    profile: {
+      ...SURVEY.profile,
+      byPlatform: { android: 1400, ios: 900, web: 0, unknown: 200 },
+      undated: 150,
+    },
+    counted: true,
+  };
+
+  it('says it counted documents, not devices, and asks about those', () => {
+    assert.equal(
+      surveyText(COUNTED, 'Found'),
+      [
+        'Found: 2,500 documents, counted without reading them (distinct devices and malformed documents are found as they are sent)',
+        '  documents by platform: android 1,400, ios 900, unknown 200 (unknown: registered by older app versions)',
+        '  documents registered: 600 in 30 days, 900 in 90 days, 1,100 in 365 days; 150 with no registration time (a report only: nothing is deleted for its age)',
+      ].join('\n'),
+    );
+    const request = { ...REQUEST, platforms: null, quickCount: true };
+    assert.match(
+      sendingText(request, COUNTED),
+      /\n {2}devices {4}at most 2,500 \(one a document; a device's duplicates get no message of their own\)$/,
+    );
+    assert.equal(
+      sendingQuestion(request, COUNTED),
+      'Send "VIV Blog" to the devices of 2,500 documents?',
+    );
+  });
+
+  it('with --platform names the documents left out, and has no ages to give', () => {
+    const phones: Survey = {
+      ...COUNTED,
+      documents: 2300,
+      elsewhere: 200,
+      profile: {
+        byPlatform: { android: 1400, ios: 900, web: 0, unknown: 0 },
+        registeredWithin: [],
+        undated: 0,
+      },
+    };
+    assert.equal(
+      surveyText(phones, 'Found'),
+      [
+        'Found: 2,300 documents, counted without reading them (distinct devices and malformed documents are found as they are sent); 200 documents of other platforms left out',
+        '  documents by platform: android 1,400, ios 900 (unknown: registered by older app versions)',
+        '  registration ages: not counted with --platform (run without --quick-count for them)',
+      ].join('\n'),
     );
   });
 });

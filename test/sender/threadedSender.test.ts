@@ -34,7 +34,7 @@ describe('sending threads', () => {
     });
     sender = await startThreadedSender<StandInThreadSetup>({
       entry: require.resolve('./standInThread'),
-      setup: { projectId: 'demo-viv', h2cPort: standIn.h2cPort },
+      setup: { projectId: 'demo-viv', route: standIn.http2Route },
       threads: 3,
     });
   });
@@ -43,9 +43,9 @@ describe('sending threads', () => {
     await standIn?.close();
   });
 
-  it("send a batch in two parts a thread, each in a session of its own, and answer in the messages' order", async () => {
+  it("send a small batch in one part a thread, each in a session of its own, and answer in the messages' order", async () => {
     const tokens = ['live-0', 'dead-1', 'live-2', 'busy-3', 'live-4', 'foreign-5', 'live-6'];
-    const sessions = standIn.h2cSessions;
+    const sessions = standIn.http2Sessions;
     const results = await sender.send(messagesTo(tokens), false);
     assert.deepEqual(kinds([...results]), [
       'sent',
@@ -57,7 +57,17 @@ describe('sending threads', () => {
       'sent',
     ]);
     assert.deepEqual(standIn.received.map(({ message }) => message.token).sort(), tokens.sort());
-    assert.equal(standIn.h2cSessions - sessions, 6);
+    assert.equal(standIn.http2Sessions - sessions, 3);
+  });
+
+  it('send a larger batch in parts of at most 100 messages, the most a session takes at once', async () => {
+    const tokens = Array.from({ length: 450 }, (_, n) => `live-${n}`);
+    const [sessions, received] = [standIn.http2Sessions, standIn.received.length];
+    const results = await sender.send(messagesTo(tokens), false);
+    assert.equal(results.length, 450);
+    assert.ok(results.every((result) => readAnswer(result).kind === 'sent'));
+    assert.equal(standIn.received.length - received, 450);
+    assert.equal(standIn.http2Sessions - sessions, 5);
   });
 
   it('send a batch smaller than its parts through as many parts as it has messages', async () => {
