@@ -30,13 +30,13 @@ const DIST = resolve(process.env.E2E_DIST ?? resolve(import.meta.dirname, '..', 
 export interface ServedApp {
   open(
     contextOptions?: BrowserContextOptions,
-    beforeGoto?: (page: Page) => Promise<void>,
+    beforeGoto?: (page: Page) => Promise<unknown>,
     waitUntil?: WaitUntil,
   ): Promise<OpenApp>;
   atHome<T>(
     test: (app: OpenApp) => Promise<T>,
     contextOptions?: BrowserContextOptions,
-    beforeGoto?: (page: Page) => Promise<void>,
+    beforeGoto?: (page: Page) => Promise<unknown>,
   ): Promise<T>;
   browser(): Browser;
   url(): string;
@@ -103,7 +103,7 @@ export function servedApp(exportDir: (() => string) | null = null): ServedApp {
   });
   const open = (
     contextOptions?: BrowserContextOptions,
-    beforeGoto?: (page: Page) => Promise<void>,
+    beforeGoto?: (page: Page) => Promise<unknown>,
     waitUntil?: WaitUntil,
   ) => {
     assert.ok(browser && server, 'the app is served only while its test file runs');
@@ -115,7 +115,7 @@ export function servedApp(exportDir: (() => string) | null = null): ServedApp {
     atHome: <T>(
       test: (app: OpenApp) => Promise<T>,
       contextOptions?: BrowserContextOptions,
-      beforeGoto?: (page: Page) => Promise<void>,
+      beforeGoto?: (page: Page) => Promise<unknown>,
     ) =>
       withApp(open(contextOptions, beforeGoto), async (app) => {
         await toHome(app);
@@ -153,9 +153,9 @@ export function servedOwnExport(env: Readonly<Record<string, string>>): ServedAp
 }
 
 /** Runs `test` on the app that `opening` opens, and closes the app however the test ends. */
-export async function withApp<T>(
-  opening: Promise<OpenApp>,
-  test: (app: OpenApp) => Promise<T>,
+export async function withApp<App extends OpenApp, T>(
+  opening: Promise<App>,
+  test: (app: App) => Promise<T>,
 ): Promise<T> {
   const app = await opening;
   try {

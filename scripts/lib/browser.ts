@@ -70,8 +70,26 @@ export function chromiumPath(): string {
 export const HOST_RESOLVER_RULES =
   'MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE *.localhost, EXCLUDE 127.0.0.1';
 
+/**
+ * tsx keeps the names of functions by wrapping each named one in a `__name(fn, "name")` call, and
+ * Playwright hands the page a function's source: a named function inside one given to
+ * `evaluate` or `addInitScript` would then call a `__name` the page lacks. Every frame of every
+ * context of our browser gets one first, doing what tsx's does, so that a test hands the page
+ * functions as it writes them. A string, so that tsx leaves it be. A service worker runs no init
+ * script: what a test hands one must name no function inside.
+ */
+const NAME_KEEPER = `Object.defineProperty(globalThis, '__name', {
+  value: (target, value) => Object.defineProperty(target, 'name', { value, configurable: true }),
+  configurable: true,
+  writable: true,
+});`;
+
+/**
+ * Debian's chromium, headless and kept on this machine. Each context it opens (and so each page)
+ * can run the functions a test written in TypeScript hands it (see NAME_KEEPER).
+ */
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: [
@@ -83,12 +101,19 @@ export async function launchBrowser(): Promise<Browser> {
       `--host-resolver-rules=${HOST_RESOLVER_RULES}`,
     ],
   });
+  // newPage() opens its context through newContext() too.
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    await context.addInitScript(NAME_KEEPER);
+    return context;
+  };
+  return browser;
 }
 
 /**
  * A Notification class that records what the app shows, an EventTarget like the real one so that
- * a test can click what the app showed. A string, not a function: tsx would wrap a function's
- * inner names in a helper of its own, which the page does not have.
+ * a test can click what the app showed.
  */
 const RECORDING_NOTIFICATIONS = `
   window.__notifications = [];
@@ -129,7 +154,7 @@ export async function openApp(
   browser: Browser,
   baseUrl: string,
   contextOptions: BrowserContextOptions = {},
-  beforeGoto: (page: Page) => Promise<void> = async () => {},
+  beforeGoto: (page: Page) => Promise<unknown> = async () => {},
   waitUntil: WaitUntil = 'load',
 ): Promise<OpenApp> {
   const context = await browser.newContext(contextOptions);

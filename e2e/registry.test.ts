@@ -9,6 +9,7 @@ import {
   findEmulator,
   listDocuments,
   startEmulator,
+  type Emulator,
 } from '../scripts/lib/firestoreEmulator';
 import { advance, assertBuiltForEmulator, servedApp, until, withApp } from './harness';
 import { LOCAL_PROJECT_ID as PROJECT_ID } from '../src/config/wireNames.ts';
@@ -19,10 +20,11 @@ const ADDED = 'User added to the database';
 const GENERATED_ID = /^[A-Za-z0-9]{20}$/;
 
 const found = findEmulator();
-if (found.missing) console.error(`*** SKIPPING the browser registry test: ${found.missing} ***`);
+const missing = 'missing' in found ? found.missing : undefined;
+if (missing) console.error(`*** SKIPPING the browser registry test: ${missing} ***`);
 
-describe('device token registry', { skip: found.missing }, () => {
-  let emulator;
+describe('device token registry', { skip: missing }, () => {
+  let emulator: Emulator;
   before(async () => {
     assertBuiltForEmulator(EMULATOR_PORT);
     emulator = await startEmulator({ port: EMULATOR_PORT });
@@ -45,7 +47,7 @@ describe('device token registry', { skip: found.missing }, () => {
 
       const tokenLines = lines.filter((line) => line.startsWith(TOKEN_LINE));
       assert.equal(tokenLines.length, 1);
-      const token = tokenLines[0].slice(TOKEN_LINE.length);
+      const token = tokenLines[0]!.slice(TOKEN_LINE.length);
       assert.match(token, /^local-[0-9a-f]{40}$/);
       const documents = await tokenDocuments();
       assert.deepEqual(
@@ -58,11 +60,11 @@ describe('device token registry', { skip: found.missing }, () => {
       // The server's time of each write: a Firestore timestamp the emulator filled in.
       for (const { fields } of documents) {
         assert.deepEqual(Object.keys(fields).sort(), ['device_token', 'platform', 'registered_at']);
-        assert.ok(Math.abs(Date.parse(fields.registered_at) - Date.now()) < 60_000);
+        assert.ok(Math.abs(Date.parse(fields.registered_at as string) - Date.now()) < 60_000);
       }
       const [first, second] = documents.map(({ id }) => id);
-      assert.match(first, GENERATED_ID);
-      assert.match(second, GENERATED_ID);
+      assert.match(first!, GENERATED_ID);
+      assert.match(second!, GENERATED_ID);
       assert.notEqual(first, second);
       // All of it while the launch screen is still up.
       assert.equal(await page.getByTestId('splash').isVisible(), true);

@@ -11,7 +11,7 @@ describe('the screens past the launch screen, loaded while it shows', () => {
   const served = servedApp();
 
   it('starts with the launch screen alone and fetches the rest before any time has passed', async () => {
-    const scripts = [];
+    const scripts: string[] = [];
     await withApp(
       served.open({}, async (page) => {
         page.on('request', (request) => {
@@ -23,7 +23,7 @@ describe('the screens past the launch screen, loaded while it shows', () => {
         // The clock has not moved: nothing timed has run, and the chunk is on its way already.
         await until(async () => scripts.some((path) => SCREENS_CHUNK.test(path)), 'the chunk');
         assert.equal(scripts.length, 2);
-        assert.match(scripts[0], /\/index-[0-9a-f]+\.js$/);
+        assert.match(scripts[0]!, /\/index-[0-9a-f]+\.js$/);
         assert.equal(await page.getByTestId('splash').isVisible(), true);
       },
     );

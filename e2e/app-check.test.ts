@@ -5,6 +5,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import type { Page, Route } from 'playwright-core';
+
 import { advance, servedOwnExport, until, withApp } from './harness';
 
 // A demo- project, a made-up site key: nothing here reaches, or names, a real one.
@@ -19,33 +21,40 @@ const DATABASE = 'projects/demo-viv/databases/(default)';
 const ADDED = 'User added to the database';
 
 /** The browser's push service as Cloud Messaging's SDK meets it: a subscription, no network. */
-function standInPushService() {
-  const key = (bytes) => new Uint8Array(bytes).fill(7).buffer;
+function standInPushService(): void {
+  const key = (bytes: number) => new Uint8Array(bytes).fill(7).buffer;
   PushManager.prototype.getSubscription = async () => null;
-  PushManager.prototype.subscribe = async (options) => ({
-    endpoint: 'https://fcm.googleapis.com/fcm/send/app-check-test',
-    expirationTime: null,
-    options,
-    getKey: (name) => key(name === 'auth' ? 16 : 65),
-    unsubscribe: async () => true,
-  });
+  PushManager.prototype.subscribe = async (options) =>
+    ({
+      endpoint: 'https://fcm.googleapis.com/fcm/send/app-check-test',
+      expirationTime: null,
+      options,
+      getKey: (name: PushEncryptionKeyName) => key(name === 'auth' ? 16 : 65),
+      unsubscribe: async () => true,
+    }) as unknown as PushSubscription;
 }
 
-const json = (body) => ({
+const json = (body: unknown) => ({
   status: 200,
   contentType: 'application/json',
   body: JSON.stringify(body),
 });
 
+/** A request to the Firestore REST endpoints, as the test saw it. */
+interface FirestoreRequest {
+  readonly url: string;
+  readonly headers: Record<string, string>;
+}
+
 /** Answers Google's hosts as they answer a fresh install; reCAPTCHA's script never comes. */
-async function standInGoogle(page, firestoreRequests) {
+async function standInGoogle(page: Page, firestoreRequests: FirestoreRequest[]): Promise<void> {
   await page.addInitScript(standInPushService);
   const now = new Date(Date.parse('2026-12-01T09:00:00Z')).toISOString();
-  const answers = [
+  const answers: [RegExp, (route: Route) => Promise<void>][] = [
     [/^https:\/\/www\.google\.com\/recaptcha\//, () => new Promise(() => {})],
     [
       /^https:\/\/firebaseinstallations\.googleapis\.com\//,
-      (route) =>
+      (route: Route) =>
         route.fulfill(
           json({
             name: 'projects/123456789012/installations/fid-for-the-test',
@@ -57,11 +66,11 @@ async function standInGoogle(page, firestoreRequests) {
     ],
     [
       /^https:\/\/fcmregistrations\.googleapis\.com\//,
-      (route) => route.fulfill(json({ token: 'fcm-token-for-the-test' })),
+      (route: Route) => route.fulfill(json({ token: 'fcm-token-for-the-test' })),
     ],
     [
       /^https:\/\/firestore\.googleapis\.com\//,
-      (route) => {
+      (route: Route) => {
         const request = route.request();
         firestoreRequests.push({ url: request.url(), headers: request.headers() });
         return route.fulfill(
@@ -82,12 +91,12 @@ describe('App Check in the browser', () => {
   });
 
   it('gives reCAPTCHA ten seconds, then registers the token without App Check, saying so once', async () => {
-    const firestoreRequests = [];
-    const errors = [];
+    const firestoreRequests: FirestoreRequest[] = [];
+    const errors: string[] = [];
     const opening = served.open({ permissions: ['notifications'] }, (page) => {
       page.on('console', (message) => {
         // The first line: the error and its message, without the stack.
-        if (message.type() === 'error') errors.push(message.text().split('\n')[0]);
+        if (message.type() === 'error') errors.push(message.text().split('\n')[0]!);
       });
       return standInGoogle(page, firestoreRequests);
     });

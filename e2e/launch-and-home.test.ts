@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import {
   advance,
   HOME_PAGE as HOME_ADDRESS,
   postPush,
+  type RecordedNotification,
   until,
   VISIT_ID,
   servedApp,
@@ -15,9 +18,9 @@ import {
 describe('launch screen and home screen', () => {
   const served = servedApp();
 
-  async function closeDrawerByOverlay(page) {
+  async function closeDrawerByOverlay(page: Page): Promise<void> {
     const overlay = page.getByRole('button', { name: 'Close drawer' });
-    const box = await overlay.boundingBox();
+    const box = (await overlay.boundingBox())!;
     // The drawer covers the overlay's left part; its right edge is free.
     await overlay.click({ position: { x: box.width - 10, y: box.height / 2 } });
   }
@@ -39,7 +42,7 @@ describe('launch screen and home screen', () => {
       assert.equal(await page.getByRole('button', { name: 'Go back' }).count(), 0);
       const tokenLines = app.lines.filter((line) => line.startsWith('user token is'));
       assert.equal(tokenLines.length, 2);
-      assert.match(tokenLines[0], /^user token islocal-[0-9a-f]{40}$/);
+      assert.match(tokenLines[0]!, /^user token islocal-[0-9a-f]{40}$/);
       assert.equal(tokenLines[0], tokenLines[1]);
     });
   });
@@ -70,7 +73,7 @@ describe('launch screen and home screen', () => {
       await toHome(app);
       await until(async () => (await page.locator('iframe').count()) === 1, 'the home page');
       const content = page.getByTestId('home-content');
-      const fullWidth = (await content.boundingBox()).width;
+      const fullWidth = (await content.boundingBox())!.width;
       assert.ok(fullWidth > 0);
 
       const loadsBefore = network.requests.filter((url) => url === HOME_ADDRESS).length;
@@ -117,7 +120,11 @@ describe('launch screen and home screen', () => {
       await advance(page, 500);
       // The launch screen's listeners ended with it: after the hand-over one line, one show.
       assert.equal(lines.filter((line) => line === 'message recieved').length, 2);
-      const [first, second, ...more] = await app.notifications();
+      const [first, second, ...more] = (await app.notifications()) as [
+        RecordedNotification,
+        RecordedNotification,
+        ...RecordedNotification[],
+      ];
       assert.deepEqual({ title: first.title, body: first.body }, { title: 'Hello', body: 'First' });
       assert.deepEqual(
         { title: second.title, body: second.body },
@@ -155,7 +162,7 @@ describe('launch screen and home screen', () => {
       });
       await until(async () => lines.includes('Handling a background message bg-1'), 'the line');
       await until(async () => (await app.notifications()).length === 1, 'a notification');
-      const [shown] = await app.notifications();
+      const [shown] = (await app.notifications()) as [RecordedNotification];
       assert.deepEqual(
         { title: shown.title, body: shown.body },
         { title: 'Later', body: 'In the background' },

@@ -1,27 +1,38 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { advance, postPush, servedApp, standInAddress, until, VISIT_ID, withApp } from './harness';
+import type { Page } from 'playwright-core';
+
+import {
+  advance,
+  postPush,
+  servedApp,
+  standInAddress,
+  until,
+  VISIT_ID,
+  withApp,
+  type OpenApp,
+} from './harness';
 
 const BLOG_POST = standInAddress('blogHost', '/2026/12/burn-report');
-const escaped = (text) => text.replace(/[.?]/g, '\\$&');
+const escaped = (text: string): string => text.replace(/[.?]/g, '\\$&');
 
 describe('a tapped notification opens its section', () => {
   const served = servedApp();
 
   /** The home screen's heading, then the section's page over it; Back returns home. */
-  async function expectSectionOverHome(page, title, address) {
+  async function expectSectionOverHome(page: Page, title: string, address: RegExp): Promise<void> {
     await page.getByRole('heading', { name: title, exact: true }).waitFor();
     const frame = page.locator(`iframe[title="${title}"]`);
     await until(async () => (await frame.count()) === 1, `the ${title} page`);
-    assert.match(await frame.getAttribute('src'), address);
+    assert.match((await frame.getAttribute('src'))!, address);
     await page.getByRole('button', { name: 'Go back' }).click();
     await page.getByRole('heading', { name: 'ORVANTA' }).waitFor();
     assert.equal(await page.getByRole('heading', { name: title, exact: true }).count(), 0);
   }
 
   /** Taps that the browser can make: the local client's "opened" envelope, or a click. */
-  const TAPS = [
+  const TAPS: [string, (app: OpenApp, data: Record<string, string>) => Promise<void>][] = [
     [
       'an "opened" envelope',
       async (app, data) => postPush(app.page, { kind: 'opened', message: { data } }),

@@ -23,13 +23,54 @@ import { after, before, describe, it, test } from 'node:test';
 import { ANDROID_CHANNEL_ID as CHANNEL_ID } from '../../src/config/wireNames.ts';
 
 // Expo's own reader of Xcode projects, the one its config plugins write with (CommonJS only).
-const { IOSConfig } = createRequire(import.meta.url)('expo/config-plugins');
+const { IOSConfig } = createRequire(import.meta.url)(
+  'expo/config-plugins',
+) as typeof import('expo/config-plugins');
+
+/** What the checks read of an Xcode project as that reader gives it (its own types say `any`). */
+interface XcodeTarget {
+  readonly name: string;
+  readonly productType: string;
+  readonly buildConfigurationList: string;
+  readonly buildPhases: readonly { readonly comment: string }[];
+  readonly dependencies: readonly { readonly value: string }[];
+}
+interface CopyFilesPhase {
+  readonly dstSubfolderSpec: number;
+  readonly files: readonly { readonly comment: string }[];
+}
+interface XcodeProject {
+  /** The targets by id, each beside a `…_comment` key. */
+  pbxNativeTargetSection(): Record<string, XcodeTarget>;
+  pbxXCConfigurationList(): Record<string, { buildConfigurations: { value: string }[] }>;
+  pbxXCBuildConfigurationSection(): Record<string, { buildSettings: Record<string, unknown> }>;
+  readonly hash: {
+    readonly project: {
+      readonly objects: {
+        readonly PBXCopyFilesBuildPhase?: Record<string, CopyFilesPhase | string>;
+        readonly PBXTargetDependency?: Record<string, { readonly target: string }>;
+      };
+    };
+  };
+}
+
+/** How a run of the Expo CLI ended. */
+interface ExpoRun {
+  readonly code: number | string;
+  readonly output: string;
+}
+
+/** A throw-away copy of the project and the environment to run Expo in it with. */
+interface ProjectCopy {
+  readonly project: string;
+  readonly env: NodeJS.ProcessEnv;
+}
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
 const EXPO_CLI = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 const APP_ID = 'com.vivtoken.app';
 const FCM_EVENT = 'com.google.firebase.MESSAGING_EVENT';
-const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+const DENSITIES: Record<string, number> = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 
 // Obviously fake: no real project, no real key.
 const FAKE_GOOGLE_SERVICES_JSON = JSON.stringify({
@@ -62,10 +103,10 @@ const FAKE_GOOGLE_SERVICE_INFO_PLIST = `<?xml version="1.0" encoding="UTF-8"?>
 </plist>
 `;
 
-const copies = [];
+const copies: string[] = [];
 
 /** The project as git sees it (tracked and new files, nothing ignored), with our node_modules. */
-function copyProject() {
+function copyProject(): string {
   const copy = mkdtempSync(join(tmpdir(), 'viv-prebuild-'));
   copies.push(copy);
   const files = execFileSync(
@@ -84,8 +125,8 @@ function copyProject() {
 }
 
 /** Our environment without anything that would change the generated projects. */
-function cleanEnvironment(extra = {}) {
-  const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+function cleanEnvironment(extra: NodeJS.ProcessEnv = {}): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
   for (const name of Object.keys(env)) {
     if (/^(GOOGLE_SERVICE|EXPO_PUBLIC_|ANDROID_PACKAGE$|IOS_BUNDLE_IDENTIFIER$)/.test(name)) {
       delete env[name];
@@ -95,7 +136,7 @@ function cleanEnvironment(extra = {}) {
 }
 
 /** Runs the Expo CLI; resolves with its exit code and output instead of throwing. */
-function expo(cwd, args, env) {
+function expo(cwd: string, args: readonly string[], env: NodeJS.ProcessEnv): Promise<ExpoRun> {
   return new Promise((done) => {
     execFile(
       process.execPath,
@@ -108,14 +149,16 @@ function expo(cwd, args, env) {
 }
 
 /** The attributes of every `<tag …>` in an XML text. */
-function elements(xml, tag) {
+function elements(xml: string, tag: string): Record<string, string>[] {
   return [...xml.matchAll(new RegExp(`<${tag}\\b([^>]*?)/?>`, 'g'))].map(([, attributes]) =>
-    Object.fromEntries([...attributes.matchAll(/([\w:.-]+)="([^"]*)"/g)].map(([, k, v]) => [k, v])),
+    Object.fromEntries(
+      [...attributes!.matchAll(/([\w:.-]+)="([^"]*)"/g)].map(([, k, v]) => [k, v]),
+    ),
   );
 }
 
 /** Width, height and whether the pixels carry alpha, from a PNG's header. */
-function pngHeader(file) {
+function pngHeader(file: string) {
   const bytes = readFileSync(file);
   const colourType = bytes[25];
   return {
@@ -125,17 +168,17 @@ function pngHeader(file) {
   };
 }
 
-function plistArray(plist, key) {
+function plistArray(plist: string, key: string): string[] {
   const match = plist.match(new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`));
   return match
-    ? [...match[1].matchAll(/<string>([^<]*)<\/string>/g)].map(([, value]) => value)
+    ? [...match[1]!.matchAll(/<string>([^<]*)<\/string>/g)].map(([, value]) => value!)
     : [];
 }
 
 /** A copy of the project with a fake Google config file for each platform in `platforms`. */
-function projectWithGoogleFiles(platforms) {
+function projectWithGoogleFiles(platforms: readonly string[]): ProjectCopy {
   const project = copyProject();
-  const env = {};
+  const env: NodeJS.ProcessEnv = {};
   if (platforms.includes('android')) {
     env.GOOGLE_SERVICES_JSON = join(project, 'fake-google-services.json');
     writeFileSync(env.GOOGLE_SERVICES_JSON, FAKE_GOOGLE_SERVICES_JSON);
@@ -148,8 +191,11 @@ function projectWithGoogleFiles(platforms) {
 }
 
 // Every Expo run starts at once (each in its own copy) and the tests read their results.
-let full;
-const runs = {};
+let full: ProjectCopy;
+const runs = {} as Record<
+  'full' | 'withoutJson' | 'withoutPlist' | 'web' | 'malformedHost',
+  ExpoRun
+> & { webProject: string };
 before(async () => {
   full = projectWithGoogleFiles(['android', 'ios']);
   const withoutJson = projectWithGoogleFiles(['ios']);
@@ -175,10 +221,10 @@ after(() => {
 });
 
 describe('native projects generated by `expo prebuild`', () => {
-  let android;
-  let res;
-  let manifest;
-  let iosApp;
+  let android: string;
+  let res: string;
+  let manifest: string;
+  let iosApp: string;
 
   before(() => {
     assert.equal(runs.full.code, 0, runs.full.output);
@@ -192,7 +238,7 @@ describe('native projects generated by `expo prebuild`', () => {
     iosApp = join(full.project, 'ios', appFolder);
   });
 
-  const metaData = (name) =>
+  const metaData = (name: string) =>
     elements(manifest, 'meta-data').find((item) => item['android:name'] === name);
 
   it('declares the notification permission that Android 13 asks for', () => {
@@ -228,7 +274,11 @@ describe('native projects generated by `expo prebuild`', () => {
       'the app manifest declares an FCM service of its own',
     );
     // Autolinking links our direct dependencies; only one of them may receive FCM's messages.
-    const { dependencies } = JSON.parse(readFileSync(join(full.project, 'package.json'), 'utf8'));
+    const { dependencies } = JSON.parse(
+      readFileSync(join(full.project, 'package.json'), 'utf8'),
+    ) as {
+      dependencies: Record<string, string>;
+    };
     const receivers = Object.keys(dependencies).filter((name) => {
       const library = join(full.project, 'node_modules', name, 'android', 'src', 'main');
       return (
@@ -244,7 +294,7 @@ describe('native projects generated by `expo prebuild`', () => {
       for (const [name, dp] of [
         ['ic_stat_splash', 24],
         ['ic_notification_large', 64],
-      ]) {
+      ] as const) {
         const file = join(res, `drawable-${density}`, `${name}.png`);
         assert.ok(existsSync(file), `missing ${file}`);
         assert.deepEqual(pngHeader(file), { width: dp * scale, height: dp * scale, alpha: true });
@@ -287,7 +337,7 @@ describe('native projects generated by `expo prebuild`', () => {
     const properties = readFileSync(join(android, 'gradle.properties'), 'utf8');
     const line = properties.match(/^android\.extraMavenRepos=(.*)$/m);
     assert.ok(line, 'no android.extraMavenRepos in gradle.properties');
-    const urls = JSON.parse(line[1]).map((repo) => repo.url);
+    const urls = (JSON.parse(line[1]!) as { url: string }[]).map((repo) => repo.url);
     // Gradle resolves a relative repository path against the module that uses it: android/app.
     const notifee = urls.filter((url) =>
       existsSync(join(resolve(android, 'app', url), 'app', 'notifee', 'core')),
@@ -322,7 +372,7 @@ describe('native projects generated by `expo prebuild`', () => {
     const configures = [...appDelegate.matchAll(/FirebaseApp\.configure\(\)/g)];
     assert.equal(configures.length, 1, appDelegate);
     const factory = appDelegate.indexOf('RNFBAppCheckModule.sharedInstance()');
-    assert.ok(factory !== -1 && factory < configures[0].index, appDelegate);
+    assert.ok(factory !== -1 && factory < configures[0]!.index, appDelegate);
     const bridgingHeader = readdirSync(iosApp).find((name) => name.endsWith('-Bridging-Header.h'));
     assert.match(
       readFileSync(join(iosApp, bridgingHeader ?? 'missing-Bridging-Header.h'), 'utf8'),
@@ -336,30 +386,30 @@ describe('native projects generated by `expo prebuild`', () => {
   });
 
   it('adds a notification service extension for pictures, embedded in the app and built before it', () => {
-    const project = IOSConfig.XcodeUtils.getPbxproj(full.project);
-    const unquoted = (value) => String(value).replace(/^"|"$/g, '');
+    const project = IOSConfig.XcodeUtils.getPbxproj(full.project) as XcodeProject;
+    const unquoted = (value: unknown) => String(value).replace(/^"|"$/g, '');
     const targets = Object.entries(project.pbxNativeTargetSection()).filter(
       ([key]) => !key.endsWith('_comment'),
     );
-    const byName = (name) => targets.find(([, target]) => unquoted(target.name) === name);
+    const byName = (name: string) => targets.find(([, target]) => unquoted(target.name) === name);
     const [appKey, app] = targets.find(
       ([, target]) => unquoted(target.productType) === 'com.apple.product-type.application',
-    );
+    )!;
     const [extensionKey, extension] = byName('NotificationService') ?? [];
     assert.ok(extension, 'no NotificationService target');
     assert.equal(unquoted(extension.productType), 'com.apple.product-type.app-extension');
 
-    const settingsOf = (target) =>
+    const settingsOf = (target: XcodeTarget) =>
       project
         .pbxXCConfigurationList()
-        [target.buildConfigurationList].buildConfigurations.map(
-          ({ value }) => project.pbxXCBuildConfigurationSection()[value].buildSettings,
+        [target.buildConfigurationList]!.buildConfigurations.map(
+          ({ value }) => project.pbxXCBuildConfigurationSection()[value]!.buildSettings,
         );
     const appSettings = settingsOf(app);
     for (const settings of settingsOf(extension)) {
       assert.equal(unquoted(settings.PRODUCT_BUNDLE_IDENTIFIER), `${APP_ID}.NotificationService`);
       // No older system than the app's, nor a newer one that would leave the app's devices out.
-      assert.equal(settings.IPHONEOS_DEPLOYMENT_TARGET, appSettings[0].IPHONEOS_DEPLOYMENT_TARGET);
+      assert.equal(settings.IPHONEOS_DEPLOYMENT_TARGET, appSettings[0]!.IPHONEOS_DEPLOYMENT_TARGET);
       assert.equal(unquoted(settings.INFOPLIST_FILE), 'NotificationService/Info.plist');
     }
     assert.ok(appKey);
@@ -387,7 +437,7 @@ describe('native projects generated by `expo prebuild`', () => {
       /<key>NSExtensionPointIdentifier<\/key>\s*<string>com\.apple\.usernotifications\.service<\/string>/,
     );
     const appPlist = readFileSync(join(iosApp, 'Info.plist'), 'utf8');
-    const versionOf = (plist, key) =>
+    const versionOf = (plist: string, key: string) =>
       plist.match(new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`))?.[1];
     for (const key of ['CFBundleShortVersionString', 'CFBundleVersion']) {
       assert.equal(versionOf(infoPlist, key), versionOf(appPlist, key), key);
@@ -401,7 +451,7 @@ describe('native projects generated by `expo prebuild`', () => {
         join(ROOT, 'node_modules', '@react-native-firebase', 'app', 'package.json'),
         'utf8',
       ),
-    );
+    ) as { sdkVersions: { ios: { firebase: string } } };
     assert.match(
       readFileSync(join(full.project, 'ios', 'Podfile'), 'utf8'),
       new RegExp(
@@ -413,7 +463,7 @@ describe('native projects generated by `expo prebuild`', () => {
   it('builds iOS with static frameworks and configures Firebase from our plist', () => {
     const podfileProperties = JSON.parse(
       readFileSync(join(full.project, 'ios', 'Podfile.properties.json'), 'utf8'),
-    );
+    ) as Record<string, unknown>;
     assert.equal(podfileProperties['ios.useFrameworks'], 'static');
     assert.equal(
       readFileSync(join(iosApp, 'GoogleService-Info.plist'), 'utf8'),
@@ -434,7 +484,7 @@ describe('native projects generated by `expo prebuild`', () => {
 });
 
 describe('what other apps and backups can reach of the Android app', () => {
-  let manifest;
+  let manifest: string;
   before(() => {
     assert.equal(runs.full.code, 0, runs.full.output);
     manifest = readFileSync(
@@ -485,7 +535,7 @@ describe('what other apps and backups can reach of the Android app', () => {
 
   test('keeps the web views’ cookies and storage (wallet sessions) out of Auto Backup', () => {
     const [application] = elements(manifest, 'application');
-    assert.equal(application['android:allowBackup'], 'false', manifest);
+    assert.equal(application!['android:allowBackup'], 'false', manifest);
   });
 });
 
@@ -493,7 +543,7 @@ describe('builds without the Google config files', () => {
   for (const [platform, run, variable] of [
     ['android', 'withoutJson', 'GOOGLE_SERVICES_JSON'],
     ['ios', 'withoutPlist', 'GOOGLE_SERVICE_INFO_PLIST'],
-  ]) {
+  ] as const) {
     it(`stop the ${platform} prebuild with a message naming ${variable}`, () => {
       assert.notEqual(runs[run].code, 0, runs[run].output);
       assert.match(runs[run].output, new RegExp(`${variable} is not set: point it at the`));
@@ -524,10 +574,10 @@ describe('app links for the sections’ hosts that a build is made with', () => 
   };
   // In the drawer's order, each once, in lower case.
   const HOSTS = ['app.viv.example.org', 'charts.viv.example.org', 'news.viv.example.org'];
-  let linked;
+  let linked: ProjectCopy;
 
   /** Each intent filter of the main activity: its attributes and those of what it holds. */
-  function intentFilters(project) {
+  function intentFilters(project: string) {
     const manifest = readFileSync(
       join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
       'utf8',
@@ -536,17 +586,17 @@ describe('app links for the sections’ hosts that a build is made with', () => 
       /<activity\b[^>]*android:name="\.MainActivity"[\s\S]*?<\/activity>/,
     );
     assert.ok(activity, manifest);
-    return [...activity[0].matchAll(/<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter>/g)].map(
+    return [...activity[0]!.matchAll(/<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter>/g)].map(
       ([, attributes, body]) => ({
-        autoVerify: /android:autoVerify="true"/.test(attributes),
-        actions: elements(body, 'action').map((item) => item['android:name']),
-        categories: elements(body, 'category').map((item) => item['android:name']),
-        data: elements(body, 'data'),
+        autoVerify: /android:autoVerify="true"/.test(attributes!),
+        actions: elements(body!, 'action').map((item) => item['android:name']),
+        categories: elements(body!, 'category').map((item) => item['android:name']),
+        data: elements(body!, 'data'),
       }),
     );
   }
 
-  function associatedDomains(project) {
+  function associatedDomains(project: string): string[] {
     const app = readdirSync(join(project, 'ios')).find((name) =>
       existsSync(join(project, 'ios', name, 'AppDelegate.swift')),
     );

@@ -6,7 +6,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { createPushRelay } from '../scripts/lib/pushRelay';
+import type { Browser } from 'playwright-core';
+
+import { createPushRelay, type PushRelay } from '../scripts/lib/pushRelay';
+import type { StaticServer } from '../scripts/lib/serveStatic';
 import { createStandInSites } from '../scripts/lib/standInSites';
 import { PUSH_RELAY_PATH } from '../src/config/wireNames.ts';
 import {
@@ -17,6 +20,7 @@ import {
   toHome,
   until,
   withApp,
+  type OpenApp,
 } from './harness';
 
 const RELAY = `${PUSH_RELAY_PATH}/`;
@@ -25,9 +29,12 @@ const RELAY = `${PUSH_RELAY_PATH}/`;
  * Opens the app on `url`, with every request of the page and every console error about the
  * relay recorded (the export may be built for a database that is not running here).
  */
-function openRecorded(browser, url) {
-  const requests = [];
-  const errors = [];
+function openRecorded(
+  browser: Browser,
+  url: string,
+): Promise<OpenApp & { readonly requests: string[]; readonly errors: string[] }> {
+  const requests: string[] = [];
+  const errors: string[] = [];
   return openApp(browser, url, {}, async (page) => {
     page.on('request', (request) => requests.push(new URL(request.url()).pathname));
     page.on('console', (message) => {
@@ -39,7 +46,10 @@ function openRecorded(browser, url) {
 }
 
 /** Runs `test` on the export and its stand-in sites, served with `relay` where there is one. */
-async function withServer(relay, test) {
+async function withServer<T>(
+  relay: PushRelay | null,
+  test: (server: StaticServer) => Promise<T>,
+): Promise<T> {
   const server = await serveDist(undefined, {
     standIns: createStandInSites(),
     routes: relay?.handle,
@@ -52,8 +62,8 @@ async function withServer(relay, test) {
 }
 
 describe("the local push relay, from the page's side", () => {
-  let relay;
-  let browser;
+  let relay: PushRelay | undefined;
+  let browser: Browser | undefined;
   before(async () => {
     assertBuiltForStandIns();
     relay = createPushRelay({ projectId: 'demo-viv' });
@@ -65,8 +75,8 @@ describe("the local push relay, from the page's side", () => {
   });
 
   it('listens where the server runs the relay, and a push sent there reaches the page', async () => {
-    await withServer(relay, (withRelay) =>
-      withApp(openRecorded(browser, withRelay.url), async (app) => {
+    await withServer(relay!, (withRelay) =>
+      withApp(openRecorded(browser!, withRelay.url), async (app) => {
         await toHome(app);
         await until(() => app.requests.includes(`${RELAY}events`), 'the stream');
         const token = await app.page.evaluate(() => localStorage.getItem('viv.pushToken'));
@@ -86,7 +96,7 @@ describe("the local push relay, from the page's side", () => {
 
   it('opens no stream, and logs no error, where the server has no relay', async () => {
     await withServer(null, (withoutRelay) =>
-      withApp(openRecorded(browser, withoutRelay.url), async (app) => {
+      withApp(openRecorded(browser!, withoutRelay.url), async (app) => {
         await toHome(app);
         await until(() => app.requests.includes(`${RELAY}info`), 'the question to the relay');
         // Long enough for a stream that was going to open to have opened and failed.

@@ -3,6 +3,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { ARTICLE_PATH } from '../scripts/lib/standInSites';
 import {
   advance,
@@ -20,15 +22,15 @@ const BLOG_POST = standInAddress('blogHost', ARTICLE_PATH);
 const BLOG_POST_PATH = `/blog?url=${encodeURIComponent(BLOG_POST)}`;
 
 /** The app's address, without its server: path and query. */
-const address = (page) => {
+const address = (page: Page): string => {
   const { pathname, search } = new URL(page.url());
   return pathname + search;
 };
 
-const heading = (page, name) => page.getByRole('heading', { name, exact: true });
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 /** The section's frame, once it is there, and the address it loads. */
-async function frameAddress(page, title) {
+async function frameAddress(page: Page, title: string): Promise<string | null> {
   const frame = page.locator(`iframe[title="${title}"]`);
   await until(async () => (await frame.count()) === 1, `the ${title} page`);
   return frame.getAttribute('src');
@@ -90,7 +92,7 @@ describe('addresses in the browser', () => {
   for (const [what, path, title, frame] of [
     ['a section’s address', '/chart', 'VIV CHART', standInAddress('chartsHost', '/index.html')],
     ['a page’s address', BLOG_POST_PATH, 'VIV BLOG', BLOG_POST],
-  ]) {
+  ] as const) {
     it(`opens ${what} after the launch screen, over home`, async () => {
       await withApp(openApp(served.browser(), served.url() + path.slice(1)), async ({ page }) => {
         await advance(page, 9_900);

@@ -3,17 +3,19 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { servedApp } from './harness';
 
 /** Waits for the drawer's slide to end, in real time (a CSS transition). */
-const slid = () => new Promise((done) => setTimeout(done, 450));
+const slid = () => new Promise<void>((done) => setTimeout(done, 450));
 
 /** Opens the drawer; its box (the black surface the list sits on) once it has slid in. */
-async function openDrawer(page) {
+async function openDrawer(page: Page): Promise<Pick<DOMRect, 'left' | 'right' | 'top' | 'bottom'>> {
   await page.getByRole('button', { name: 'Show navigation menu' }).click();
   await slid();
   return page.getByTestId('drawer-list').evaluate((list) => {
-    const { left, right, top, bottom } = list.parentElement.getBoundingClientRect();
+    const { left, right, top, bottom } = list.parentElement!.getBoundingClientRect();
     return { left, right, top, bottom };
   });
 }
@@ -25,7 +27,7 @@ describe('the drawer in landscape', () => {
     [360, 740, 304],
     [412, 915, 356],
     [800, 360, 304],
-  ]) {
+  ] as const) {
     it(`is ${drawerWidth} wide on a ${width} × ${height} screen`, async () => {
       await served.atHome(
         async ({ page }) => {
@@ -51,16 +53,16 @@ describe('the drawer in landscape', () => {
           `the drawer ends at ${drawer.right}, the title starts at ${title}`,
         );
 
-        const list = await page.getByTestId('drawer-list').boundingBox();
+        const list = (await page.getByTestId('drawer-list').boundingBox())!;
         const labels = await page
           .getByTestId('drawer-list')
           .getByRole('button')
           .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
         assert.equal(labels.length, 9, labels.join(', '));
         for (const label of labels) {
-          const row = page.getByRole('button', { name: label, exact: true });
+          const row = page.getByRole('button', { name: label!, exact: true });
           await row.scrollIntoViewIfNeeded();
-          const box = await row.boundingBox();
+          const box = (await row.boundingBox())!;
           assert.ok(
             box.y >= list.y && box.y + box.height <= list.y + list.height,
             `${label} at ${box.y}..${box.y + box.height}, the list shows ${list.y}..${list.y + list.height}`,
@@ -72,7 +74,7 @@ describe('the drawer in landscape', () => {
                 .elementFromPoint(x, y)
                 ?.closest('[role="button"]')
                 ?.getAttribute('aria-label'),
-            [box.x + box.width / 2, box.y + box.height / 2],
+            [box.x + box.width / 2, box.y + box.height / 2] as const,
           );
           assert.equal(tapped, label);
         }

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import type { Page, Route } from 'playwright-core';
+
 import { advance, servedApp, toHome, until, withApp } from './harness';
 
 const PAGE_PICTURE = '#launch-picture';
@@ -12,15 +14,15 @@ const LAUNCH_PICTURE_FILE = /\/splash(@[23]x)?\.jpg$/;
  * The share of pixels that differ visibly (any channel by more than 8 of 255) between two PNG
  * screenshots of the same size, worked out in the page's own canvas.
  */
-async function differingShare(page, first, second) {
+async function differingShare(page: Page, first: Buffer, second: Buffer): Promise<number> {
   return page.evaluate(
     async ([a, b]) => {
-      const pixels = async (base64) => {
+      const pixels = async (base64: string) => {
         const image = new Image();
         image.src = 'data:image/png;base64,' + base64;
         await image.decode();
         const canvas = new OffscreenCanvas(image.width, image.height);
-        const context = canvas.getContext('2d');
+        const context = canvas.getContext('2d')!;
         context.drawImage(image, 0, 0);
         return context.getImageData(0, 0, image.width, image.height);
       };
@@ -29,7 +31,7 @@ async function differingShare(page, first, second) {
       let differing = 0;
       for (let i = 0; i < x.data.length; i += 4) {
         for (let channel = 0; channel < 3; channel++) {
-          if (Math.abs(x.data[i + channel] - y.data[i + channel]) > 8) {
+          if (Math.abs(x.data[i + channel]! - y.data[i + channel]!) > 8) {
             differing++;
             break;
           }
@@ -37,12 +39,29 @@ async function differingShare(page, first, second) {
       }
       return differing / (x.width * x.height);
     },
-    [first.toString('base64'), second.toString('base64')],
+    [first.toString('base64'), second.toString('base64')] as const,
   );
 }
 
 /** A PNG's size from its header. */
-const pngSize = (bytes) => ({ width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) });
+const pngSize = (bytes: Buffer) => ({
+  width: bytes.readUInt32BE(16),
+  height: bytes.readUInt32BE(20),
+});
+
+/** What the test reads of the web app manifest. */
+interface WebManifest {
+  readonly name: string;
+  readonly display: string;
+  readonly background_color: string;
+  readonly theme_color: string;
+  readonly id: string;
+  readonly icons: readonly {
+    readonly src: string;
+    readonly sizes: string;
+    readonly purpose: string;
+  }[];
+}
 
 describe('the page before and while the app starts', () => {
   const served = servedApp();
@@ -54,13 +73,14 @@ describe('the page before and while the app starts', () => {
   ]) {
     it(`paints the launch picture before any script, and the app takes over unchanged (${viewport.width}×${viewport.height})`, async () => {
       const staticContext = await served.browser().newContext({ viewport });
-      let staticShot;
+      let staticShot: Buffer | undefined;
       try {
         const page = await staticContext.newPage();
         await page.route(/\/_expo\/static\/js\//, (route) => route.abort('blockedbyclient'));
         await page.goto(served.url());
         await page.waitForFunction(
-          (selector) => document.querySelector(selector + ' img')?.naturalWidth > 0,
+          (selector) =>
+            (document.querySelector<HTMLImageElement>(selector + ' img')?.naturalWidth ?? 0) > 0,
           PAGE_PICTURE,
         );
         staticShot = await page.screenshot();
@@ -78,19 +98,19 @@ describe('the page before and while the app starts', () => {
         const drawn = page.getByTestId('splash').getByRole('img', { name: 'VIV Token' });
         assert.equal(await drawn.isVisible(), true);
         const appShot = await page.screenshot();
-        assert.ok((await differingShare(page, staticShot, appShot)) < 0.005);
+        assert.ok((await differingShare(page, staticShot!, appShot)) < 0.005);
       });
     });
   }
 
   it("keeps the page picture until the app's own one has loaded, and it is gone at home", async () => {
-    let release;
-    const released = new Promise((done) => (release = done));
+    let release: () => void = () => {};
+    const released = new Promise<void>((done) => (release = done));
     await withApp(
       served.open(
         {},
         async (page) => {
-          await page.route(LAUNCH_PICTURE_FILE, async (route) => {
+          await page.route(LAUNCH_PICTURE_FILE, async (route: Route) => {
             await released;
             await route.continue();
           });
@@ -118,10 +138,10 @@ describe('the page before and while the app starts', () => {
     await withApp(served.open(), async (app) => {
       const { page } = app;
       const href = await page.locator('link[rel="manifest"]').getAttribute('href');
-      const manifestUrl = new URL(href, page.url()).href;
+      const manifestUrl = new URL(href!, page.url()).href;
       const response = await page.request.get(manifestUrl);
       assert.equal(response.ok(), true);
-      const manifest = await response.json();
+      const manifest = (await response.json()) as WebManifest;
       assert.equal(manifest.name, 'VIV Token');
       assert.equal(manifest.display, 'standalone');
       // The launch screen's white, so the installed app's own splash hands over seamlessly.
@@ -146,12 +166,12 @@ describe("the page's head and its pictures", () => {
   it("says what the app is, and takes the top bar's black for an installed window", async () => {
     await served.atHome(async ({ page }) => {
       const description = await page.locator('meta[name="description"]').getAttribute('content');
-      assert.match(description, /VIV Token/);
+      assert.match(description!, /VIV Token/);
       const themeColour = await page.locator('meta[name="theme-color"]').getAttribute('content');
-      const manifest = await (
+      const manifest = (await (
         await page.request.get(new URL('/manifest.webmanifest', page.url()).href)
-      ).json();
-      assert.equal(manifest.theme_color.toUpperCase(), themeColour.toUpperCase());
+      ).json()) as WebManifest;
+      assert.equal(manifest.theme_color.toUpperCase(), themeColour!.toUpperCase());
       // The colour as the browser resolves it, beside the top bar's own.
       const [asResolved, topBar] = await page.evaluate((colour) => {
         const probe = document.createElement('div');
@@ -162,15 +182,15 @@ describe("the page's head and its pictures", () => {
         const heading = [...document.querySelectorAll('h1')].find(
           (h) => h.textContent === 'ORVANTA',
         );
-        return [resolved, getComputedStyle(heading.parentElement.parentElement).backgroundColor];
-      }, themeColour);
+        return [resolved, getComputedStyle(heading!.parentElement!.parentElement!).backgroundColor];
+      }, themeColour!);
       assert.equal(asResolved, topBar);
     });
   });
 
   for (const deviceScaleFactor of [1, 2, 3]) {
     it(`fetches the launch picture once, drawn for ${deviceScaleFactor}× screens, and a small avatar`, async () => {
-      const pictures = [];
+      const pictures: string[] = [];
       await withApp(
         served.open({ deviceScaleFactor }, async (page) => {
           page.on('request', (request) => {
@@ -192,14 +212,14 @@ describe("the page's head and its pictures", () => {
           assert.deepEqual(launch, [`/splash${suffix}.jpg`]);
           const others = pictures.filter((path) => !LAUNCH_PICTURE_FILE.test(path));
           assert.equal(others.length, 1, String(others));
-          assert.match(others[0], /\/avatar\.[0-9a-f]+(@[23]x)?\.jpg$/);
+          assert.match(others[0]!, /\/avatar\.[0-9a-f]+(@[23]x)?\.jpg$/);
           // Each file holds as many pixels as its density asks for.
           const width = await page.evaluate(async (path) => {
             const image = new Image();
             image.src = path;
             await image.decode();
             return image.naturalWidth;
-          }, launch[0]);
+          }, launch[0]!);
           assert.equal(width, 320 * deviceScaleFactor);
         },
       );

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import type { Page, Route } from 'playwright-core';
+
 import {
   advance,
   HOME_PAGE as HOME_ADDRESS,
@@ -10,13 +12,14 @@ import {
   servedApp,
   withApp,
   toHome,
+  type OpenApp,
 } from './harness';
 
 describe('web views', () => {
   const served = servedApp();
 
   /** Takes the browser off the network and back, the way a phone losing its signal would. */
-  async function dropAndRestoreNetwork(app) {
+  async function dropAndRestoreNetwork(app: OpenApp): Promise<void> {
     const context = app.page.context();
     await context.setOffline(true);
     app.network.online = true;
@@ -69,14 +72,14 @@ describe('web views', () => {
       <a id="top" href="https://elsewhere.test/claim" target="_top">Claim your tokens</a>
       <a id="new" href="https://elsewhere.test/article" target="_blank">Read more</a>
       <script>document.getElementById('ran').textContent = 'script ran';</script>`;
-    const serveFramedPage = async (page) => {
-      await page.route(HOME_ADDRESS, (route) =>
+    const serveFramedPage = async (page: Page): Promise<void> => {
+      await page.route(HOME_ADDRESS, (route: Route) =>
         route.fulfill({ status: 200, contentType: 'text/html', body: framedPage }),
       );
       // A new tab is no page of the app's, and the harness routes only those.
       await page
         .context()
-        .route('https://elsewhere.test/article', (route) =>
+        .route('https://elsewhere.test/article', (route: Route) =>
           route.fulfill({ status: 200, contentType: 'text/html', body: '<p>An article</p>' }),
         );
     };
@@ -107,9 +110,12 @@ describe('web views', () => {
   });
 
   /** Holds the answers for `address` until the test lets each one go. */
-  async function holdAnswers(page, address) {
-    const held = [];
-    await page.route(address, (route) => new Promise((release) => held.push({ route, release })));
+  async function holdAnswers(page: Page, address: string) {
+    const held: { route: Route; release: () => void }[] = [];
+    await page.route(
+      address,
+      (route: Route) => new Promise<void>((release) => held.push({ route, release })),
+    );
     return {
       count: () => held.length,
       async releaseAll() {
@@ -133,7 +139,7 @@ describe('web views', () => {
       await until(async () => (await frame.count()) === 1 && answers.count() === 1, 'the request');
       const bar = page.getByRole('progressbar', { name: 'Loading page', exact: true });
       await bar.waitFor();
-      const [frameBox, barBox] = [await frame.boundingBox(), await bar.boundingBox()];
+      const [frameBox, barBox] = [(await frame.boundingBox())!, (await bar.boundingBox())!];
       assert.equal(barBox.y, frameBox.y);
       assert.ok(barBox.height <= 4, `a thin bar, not ${barBox.height} px`);
 
@@ -144,7 +150,7 @@ describe('web views', () => {
       await page.getByRole('button', { name: 'Show navigation menu' }).click();
       await until(async () => answers.count() >= 1, 'the reload');
       const overlay = page.getByRole('button', { name: 'Close drawer' });
-      const box = await overlay.boundingBox();
+      const box = (await overlay.boundingBox())!;
       // The drawer covers the overlay's left part; its right edge is free.
       await overlay.click({ position: { x: box.width - 10, y: box.height / 2 } });
       await bar.waitFor();

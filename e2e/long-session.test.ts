@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
+import type { CDPSession, Page } from 'playwright-core';
+
 import { advance, postPush, until, servedApp, withApp } from './harness';
 
 const DRAWER_ROUNDS = 200;
@@ -8,20 +10,27 @@ const PAGE_ROUNDS = 50;
 
 const served = servedApp();
 
+/** Where the page keeps the ids of its pending timers. */
+interface PendingTimers {
+  __pendingTimers: Set<number>;
+}
+
+type TimerCallback = (...args: unknown[]) => void;
+
 /** Counts the app's pending timers: wraps the (fake) timer functions the clock installed. */
-async function countTimers(page) {
+async function countTimers(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const pending = new Set();
-    window.__pendingTimers = pending;
+    const pending = new Set<number>();
+    (window as unknown as PendingTimers).__pendingTimers = pending;
     const {
       setTimeout: set,
       clearTimeout: clear,
       setInterval: every,
       clearInterval: stop,
     } = window;
-    window.setTimeout = (callback, ms, ...rest) => {
+    window.setTimeout = ((callback: TimerCallback | string, ms?: number, ...rest: unknown[]) => {
       const id = set(
-        (...args) => {
+        (...args: unknown[]) => {
           pending.delete(id);
           if (typeof callback === 'function') callback(...args);
         },
@@ -30,21 +39,29 @@ async function countTimers(page) {
       );
       pending.add(id);
       return id;
-    };
-    window.clearTimeout = (id) => {
+    }) as typeof window.setTimeout;
+    window.clearTimeout = ((id: number) => {
       pending.delete(id);
       clear(id);
-    };
-    window.setInterval = (callback, ms, ...rest) => {
+    }) as typeof window.clearTimeout;
+    window.setInterval = ((callback: TimerHandler, ms?: number, ...rest: unknown[]) => {
       const id = every(callback, ms, ...rest);
       pending.add(id);
       return id;
-    };
-    window.clearInterval = (id) => {
+    }) as typeof window.setInterval;
+    window.clearInterval = ((id: number) => {
       pending.delete(id);
       stop(id);
-    };
+    }) as typeof window.clearInterval;
   });
+}
+
+/** What the test reads of a V8 heap snapshot: the node table and how to read it. */
+interface HeapSnapshot {
+  readonly snapshot: {
+    readonly meta: { node_fields: string[]; node_types: [string[], ...unknown[]] };
+  };
+  readonly nodes: number[];
 }
 
 /**
@@ -52,22 +69,22 @@ async function countTimers(page) {
  * and the browser's native bookkeeping (DevTools' network log, resource timings) are left out:
  * they grow while the JIT warms up and while a test tool watches, not because the app leaks.
  */
-async function jsObjectBytes(cdp) {
+async function jsObjectBytes(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
-  const chunks = [];
-  const onChunk = ({ chunk }) => chunks.push(chunk);
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as HeapSnapshot;
   const fields = snapshot.meta.node_fields;
   const typeNames = snapshot.meta.node_types[0];
   const typeAt = fields.indexOf('type');
   const sizeAt = fields.indexOf('self_size');
   let bytes = 0;
   for (let i = 0; i < nodes.length; i += fields.length) {
-    const type = typeNames[nodes[i + typeAt]];
-    if (type !== 'code' && type !== 'native') bytes += nodes[i + sizeAt];
+    const type = typeNames[nodes[i + typeAt]!];
+    if (type !== 'code' && type !== 'native') bytes += nodes[i + sizeAt]!;
   }
   return bytes;
 }
@@ -86,7 +103,7 @@ it('a long session leaves subscriptions, timers, frames and the heap where they 
     async function drawerRound() {
       await menu.click();
       await overlay.waitFor();
-      const box = await overlay.boundingBox();
+      const box = (await overlay.boundingBox())!;
       await overlay.click({ position: { x: box.width - 10, y: box.height / 2 } });
       await overlay.waitFor({ state: 'hidden' });
     }
@@ -103,7 +120,7 @@ it('a long session leaves subscriptions, timers, frames and the heap where they 
     }
     const settle = () => advance(page, 500);
     const snapshot = async () => ({
-      timers: await page.evaluate(() => window.__pendingTimers.size),
+      timers: await page.evaluate(() => (window as unknown as PendingTimers).__pendingTimers.size),
       frames: await page.locator('iframe').count(),
     });
 

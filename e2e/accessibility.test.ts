@@ -7,6 +7,8 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 
+import type { Page, Route } from 'playwright-core';
+
 import { advance, HOME_PAGE, servedApp, toHome, until, withApp } from './harness';
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -23,13 +25,19 @@ const ROW_LABELS = [
   'VIV Earning',
 ];
 
+/** One broken rule: its impact and id, and where on the page. */
+interface Violation {
+  readonly rule: string;
+  readonly where: string[];
+}
+
 /**
  * The violations of axe-core's rules on the page as it is now, but for those of minor impact and
  * the rules `exempt` names. axe runs in a world of its own beside the app's, on the same document:
  * its timers are real ones, where the app's clock is paused. It leaves out the frames, whose sites
  * are their owners'.
  */
-async function violations(page, exempt = []) {
+async function violations(page: Page, exempt: readonly string[] = []): Promise<Violation[]> {
   const session = await page.context().newCDPSession(page);
   try {
     const { frameTree } = await session.send('Page.getFrameTree');
@@ -56,14 +64,14 @@ async function violations(page, exempt = []) {
       returnByValue: true,
     });
     if (exceptionDetails) throw new Error(exceptionDetails.exception?.description);
-    return result.value;
+    return result.value as Violation[];
   } finally {
     await session.detach();
   }
 }
 
 /** The accessible name of whatever has the keyboard's focus (its text, else its tag). */
-const focused = (page) =>
+const focused = (page: Page): Promise<string> =>
   page.evaluate(() => {
     const element = document.activeElement;
     if (element === null || element === document.body) return 'the page itself';
@@ -74,34 +82,34 @@ const focused = (page) =>
  * What the browser's accessibility tree holds, as "role name" lines: what a screen reader can
  * reach, `inert` and hidden parts left out.
  */
-async function accessibilityTree(page) {
+async function accessibilityTree(page: Page): Promise<string> {
   const session = await page.context().newCDPSession(page);
   try {
     const { nodes } = await session.send('Accessibility.getFullAXTree');
     return nodes
       .filter((node) => !node.ignored && node.name?.value)
-      .map((node) => `${node.role?.value} "${node.name.value}"`)
+      .map((node) => `${node.role?.value} "${node.name?.value}"`)
       .join('\n');
   } finally {
     await session.detach();
   }
 }
 
-const menuButton = (page) => page.getByRole('button', { name: 'Show navigation menu' });
+const menuButton = (page: Page) => page.getByRole('button', { name: 'Show navigation menu' });
 
 /** Opens the drawer from the keyboard, as a keyboard user would: Shift+Tab from the title. */
-async function openDrawerByKeyboard(page) {
+async function openDrawerByKeyboard(page: Page): Promise<void> {
   await menuButton(page).focus();
   await page.keyboard.press('Enter');
   await page.getByRole('dialog', { name: 'Navigation menu' }).waitFor();
 }
 
 /** Waits for the drawer's slide to end, in real time (a CSS transition). */
-const slid = () => new Promise((done) => setTimeout(done, 450));
+const slid = () => new Promise<void>((done) => setTimeout(done, 450));
 
 /** A home page of no links or fields, whose own Tab stops would hide the app's in a few. */
-const withoutLinks = (page) =>
-  page.route(HOME_PAGE, (route) =>
+const withoutLinks = (page: Page) =>
+  page.route(HOME_PAGE, (route: Route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<p>The home page</p>' }),
   );
 
@@ -109,7 +117,7 @@ describe('accessibility of the app in the browser', { timeout: 240_000 }, () => 
   const served = servedApp();
 
   it('breaks no axe-core rule above minor impact on any screen or state', async () => {
-    const found = {};
+    const found: Record<string, Violation[]> = {};
     await withApp(served.open(PHONE), async (app) => {
       const { page } = app;
       await advance(page, 500);
@@ -141,7 +149,7 @@ describe('accessibility of the app in the browser', { timeout: 240_000 }, () => 
   it('keeps a closed drawer out of the Tab order and of the accessibility tree', async () => {
     await served.atHome(
       async ({ page }) => {
-        const stops = [];
+        const stops: string[] = [];
         await page.locator('body').focus();
         for (let stop = 0; stop < 6; stop++) {
           await page.keyboard.press('Tab');
@@ -161,13 +169,13 @@ describe('accessibility of the app in the browser', { timeout: 240_000 }, () => 
   });
 
   it('makes the open drawer modal: focus inside, Tab kept inside, Escape closes', async () => {
-    const warnings = [];
+    const warnings: string[] = [];
     await served.atHome(
       async ({ page }) => {
         await openDrawerByKeyboard(page);
         assert.equal(await focused(page), 'VIV Home');
 
-        const forward = [];
+        const forward: string[] = [];
         for (let stop = 0; stop < ROW_LABELS.length; stop++) {
           await page.keyboard.press('Tab');
           forward.push(await focused(page));
@@ -272,7 +280,7 @@ describe('the drawer on small and large windows', { timeout: 240_000 }, () => {
       const address = page.getByText('contact@viv-token.example');
       const fits = await address.evaluate((element) => {
         const text = element.getBoundingClientRect();
-        const drawer = element.closest('[role="dialog"] > div:last-child').getBoundingClientRect();
+        const drawer = element.closest('[role="dialog"] > div:last-child')!.getBoundingClientRect();
         return element.scrollWidth <= element.clientWidth && text.right <= drawer.right;
       });
       assert.equal(fits, true);

@@ -4,6 +4,8 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { describe, it } from 'node:test';
 
+import type { FrameLocator, Page } from 'playwright-core';
+
 import { ARTICLE_PATH, OFF_SITE_ADDRESS } from '../scripts/lib/standInSites';
 import {
   advance,
@@ -18,7 +20,7 @@ import {
 describe('the stand-in sites in the app', () => {
   const served = servedApp();
 
-  async function openSection(page, label, title) {
+  async function openSection(page: Page, label: string, title: string): Promise<FrameLocator> {
     await page.getByRole('button', { name: 'Show navigation menu' }).click();
     await page.getByRole('button', { name: label, exact: true }).click();
     await page.getByRole('heading', { name: title, exact: true }).waitFor();
@@ -64,7 +66,7 @@ describe('the stand-in sites in the app', () => {
       ]);
       assert.equal(download.suggestedFilename(), 'viv-token-facts.txt');
       assert.equal(download.url(), standInAddress('burnHost', '/files/viv-token-facts.txt'));
-      const chunks = [];
+      const chunks: Buffer[] = [];
       for await (const chunk of await download.createReadStream()) chunks.push(chunk);
       assert.match(Buffer.concat(chunks).toString(), /^VIV Token facts, from VIV Burn/);
     });
@@ -96,7 +98,7 @@ describe('the stand-in sites in the app', () => {
 
   it('show the offline panel while they are off the air, and the page again after Retry', async () => {
     await served.atHome(async ({ page }) => {
-      served.standIns.setOnline(false);
+      served.standIns!.setOnline(false);
       try {
         await page.getByRole('button', { name: 'Show navigation menu' }).click();
         await page.getByRole('button', { name: 'VIV Blog', exact: true }).click();
@@ -105,7 +107,7 @@ describe('the stand-in sites in the app', () => {
         await section.getByText('Connect your internet').waitFor();
         assert.equal(await page.locator('iframe[title="VIV BLOG"]').count(), 0);
       } finally {
-        served.standIns.setOnline(true);
+        served.standIns!.setOnline(true);
       }
       await page.getByTestId('section-VivBlog').getByRole('button', { name: 'Retry' }).click();
       const blog = page.frameLocator('iframe[title="VIV BLOG"]');

@@ -1,15 +1,19 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
+import type { HostSetting } from '../src/sections';
+
 import { advance, standInAddress, until, VISIT_ID, servedApp } from './harness';
 
 /** The stand-in site's address of a section's own page: its path, then a visit id where it keeps one. */
-const onSite = (setting, path, keepsId = true) =>
+const onSite = (setting: HostSetting, path: string, keepsId = true): RegExp =>
   new RegExp(
     `^${standInAddress(setting, path).replace(/[.?/]/g, '\\$&')}${keepsId ? '([0-8]{6})' : ''}$`,
   );
 
-const ROWS = [
+const ROWS: [string, string, RegExp][] = [
   ['VIV Home', 'VIV HOME', onSite('appsHost', '/?id=')],
   ['VIV Tracker', 'VIV TRACKER', onSite('trackerHost', '/?id=')],
   ['VIV Chart', 'VIV CHART', onSite('chartsHost', '/index.html', false)],
@@ -24,12 +28,12 @@ const ROWS = [
 describe('navigation drawer and section pages', () => {
   const served = servedApp();
 
-  async function openDrawer(page) {
+  async function openDrawer(page: Page): Promise<void> {
     await page.getByRole('button', { name: 'Show navigation menu' }).click();
     await page.getByRole('button', { name: 'VIV Earning' }).waitFor();
   }
 
-  const visitIds = (lines) => lines.filter((line) => VISIT_ID.test(line));
+  const visitIds = (lines: readonly string[]) => lines.filter((line) => VISIT_ID.test(line));
 
   it('shows the header and the nine rows in order', async () => {
     await served.atHome(async (app) => {
@@ -39,7 +43,7 @@ describe('navigation drawer and section pages', () => {
       await page.getByText('contact@viv-token.example').waitFor();
       const tops = [];
       for (const [label] of ROWS) {
-        tops.push((await page.getByRole('button', { name: label, exact: true }).boundingBox()).y);
+        tops.push((await page.getByRole('button', { name: label, exact: true }).boundingBox())!.y);
       }
       assert.deepEqual(
         tops,
@@ -58,9 +62,9 @@ describe('navigation drawer and section pages', () => {
         await page.getByRole('heading', { name: title, exact: true }).waitFor();
         const frame = page.locator(`iframe[title="${title}"]`);
         await until(async () => (await frame.count()) === 1, `the ${title} page`);
-        const src = await frame.getAttribute('src');
+        const src = (await frame.getAttribute('src'))!;
         assert.match(src, address);
-        const id = address.exec(src)[1];
+        const id = address.exec(src)![1];
         if (id !== undefined) assert.equal(visitIds(lines).at(-1), id);
         // Choosing a row closes the drawer, and the home screen hears of it.
         await until(

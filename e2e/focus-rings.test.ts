@@ -3,12 +3,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { servedApp } from './harness';
 
 /** What the browser draws round whatever has the focus, and that thing's name. */
-const focusRing = (page) =>
+const focusRing = (page: Page) =>
   page.evaluate(() => {
-    const element = document.activeElement;
+    const element = document.activeElement!;
     const { outlineStyle, outlineWidth } = getComputedStyle(element);
     return {
       name: element.getAttribute('aria-label') ?? element.textContent,
@@ -17,7 +19,7 @@ const focusRing = (page) =>
   });
 
 /** Waits for the drawer's slide to end, in real time (a CSS transition). */
-const slid = () => new Promise((done) => setTimeout(done, 450));
+const slid = () => new Promise<void>((done) => setTimeout(done, 450));
 
 describe('focus rings', () => {
   const served = servedApp();
@@ -30,7 +32,7 @@ describe('focus rings', () => {
       assert.deepEqual(await focusRing(page), { name: 'Show navigation menu', ring: true });
       await page.keyboard.press('Enter');
       await slid();
-      const rows = [];
+      const rows: { name: string | null; ring: boolean }[] = [];
       for (let row = 0; row < 9; row++) {
         rows.push(await focusRing(page));
         await page.keyboard.press('Tab');
@@ -40,7 +42,7 @@ describe('focus rings', () => {
         [],
         rows.map(({ name }) => name).join(', '),
       );
-      assert.equal(rows[0].name, 'VIV Home');
+      assert.equal(rows[0]?.name, 'VIV Home');
 
       await page.getByRole('button', { name: 'VIV Blog', exact: true }).focus();
       await page.keyboard.press('Enter');

@@ -13,14 +13,23 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import type { Browser } from 'playwright-core';
+
 import {
   clearDocuments,
   findEmulator,
   listDocuments,
   startEmulator,
+  type Emulator,
 } from '../scripts/lib/firestoreEmulator';
-import { describeAttempts, localOnlyEnvironment, readAttempts } from '../scripts/lib/localOnly';
-import { createPushRelay } from '../scripts/lib/pushRelay';
+import {
+  describeAttempts,
+  localOnlyEnvironment,
+  readAttempts,
+  type Attempt,
+} from '../scripts/lib/localOnly';
+import { createPushRelay, type PushRelay } from '../scripts/lib/pushRelay';
+import type { StaticServer } from '../scripts/lib/serveStatic';
 import { ARTICLE_PATH, createStandInSites, PICTURE_PATH } from '../scripts/lib/standInSites';
 import { LOCAL_PROJECT_ID as PROJECT_ID } from '../src/config/wireNames.ts';
 import {
@@ -29,6 +38,7 @@ import {
   launchBrowser,
   openApp,
   serveDist,
+  type RecordedNotification,
   standInAddress,
   toHome,
   until,
@@ -39,14 +49,22 @@ const EMULATOR_PORT = 8181;
 const ROOT = resolve(import.meta.dirname, '..');
 
 const found = findEmulator();
-if (found.missing)
-  console.error(`*** SKIPPING the browser push command test: ${found.missing} ***`);
+const missing = 'missing' in found ? found.missing : undefined;
+if (missing) console.error(`*** SKIPPING the browser push command test: ${missing} ***`);
+
+/** How a run of the command ended, and what it tried beyond loopback. */
+interface PushRun {
+  readonly code: number | string | null | undefined;
+  readonly stdout: string;
+  readonly stderr: string;
+  readonly attempts: Attempt[];
+}
 
 /**
  * `npm run push -- ...args` against the web server on `port`, every Node process of it kept on
  * this machine; resolves to its exit, its output and what it tried to leave the machine with.
  */
-function push(args, port) {
+function push(args: readonly string[], port: string | number): Promise<PushRun> {
   const scratch = mkdtempSync(join(tmpdir(), 'viv-local-push-'));
   const recordFile = join(scratch, 'attempts.jsonl');
   const env = localOnlyEnvironment(recordFile, { ...process.env, PORT: String(port) });
@@ -64,11 +82,11 @@ function push(args, port) {
   });
 }
 
-describe('a push from the command, locally', { skip: found.missing }, () => {
-  let emulator;
-  let relay;
-  let server;
-  let browser;
+describe('a push from the command, locally', { skip: missing }, () => {
+  let emulator: Emulator;
+  let relay: PushRelay | undefined;
+  let server: StaticServer | undefined;
+  let browser: Browser | undefined;
   before(async () => {
     assertBuiltForEmulator(EMULATOR_PORT);
     assertBuiltForStandIns();
@@ -89,13 +107,13 @@ describe('a push from the command, locally', { skip: found.missing }, () => {
   });
 
   it("reaches the open app, whose notification opens the blog's article, and asks nobody", async () => {
-    await withApp(openApp(browser, server.url), async (app) => {
+    await withApp(openApp(browser!, server!.url), async (app) => {
       const { page } = app;
       await toHome(app);
       const registered = () => listDocuments(emulator, PROJECT_ID, 'userprofile');
       await until(async () => (await registered()).length === 2, 'two token documents', 20_000);
 
-      const port = new URL(server.url).port;
+      const port = new URL(server!.url).port;
       const article = standInAddress('blogHost', ARTICLE_PATH);
       // As the closing hint of `npm run web` gives it, with the summary as JSON.
       const sent = await push(
@@ -107,7 +125,7 @@ describe('a push from the command, locally', { skip: found.missing }, () => {
       );
       assert.deepEqual(sent.attempts, [], `it tried to leave:\n${describeAttempts(sent.attempts)}`);
       assert.equal(sent.code, 0, sent.stderr);
-      const summary = JSON.parse(sent.stdout);
+      const summary = JSON.parse(sent.stdout) as Record<string, unknown>;
       assert.deepEqual(
         {
           documents: summary.documents,
@@ -120,7 +138,7 @@ describe('a push from the command, locally', { skip: found.missing }, () => {
       );
 
       await until(async () => (await app.notifications()).length === 1, 'the notification');
-      const [shown] = await app.notifications();
+      const [shown] = (await app.notifications()) as [RecordedNotification];
       assert.deepEqual([shown.title, shown.body], ['Hi', 'There']);
       await app.clickNotification(0);
       await page.getByRole('heading', { name: 'VIV BLOG' }).waitFor();
@@ -138,20 +156,20 @@ describe('a push from the command, locally', { skip: found.missing }, () => {
 
   it('sends a test push with a picture and a label to one token, and counts its open', async () => {
     await clearDocuments(emulator, PROJECT_ID);
-    await withApp(openApp(browser, server.url), async (app) => {
+    await withApp(openApp(browser!, server!.url), async (app) => {
       const { page, lines } = app;
       await toHome(app);
       const registered = () => listDocuments(emulator, PROJECT_ID, 'userprofile');
       await until(async () => (await registered()).length === 2, 'two token documents', 20_000);
       const token = lines
-        .find((line) => line.startsWith('user token splashscreen'))
+        .find((line) => line.startsWith('user token splashscreen'))!
         .slice('user token splashscreen'.length);
       assert.deepEqual(
         (await registered()).map(({ fields }) => fields.platform),
         ['web', 'web'],
       );
 
-      const port = new URL(server.url).port;
+      const port = new URL(server!.url).port;
       // The burn site's own picture, as an operator would take one from a section's site.
       const picture = standInAddress('burnHost', PICTURE_PATH);
       const sent = await push(
@@ -167,15 +185,15 @@ describe('a push from the command, locally', { skip: found.missing }, () => {
       assert.match(sent.stdout, /: sent$/m);
 
       await until(async () => (await app.notifications()).length === 1, 'the notification');
-      const [shown] = await app.notifications();
+      const [shown] = (await app.notifications()) as [RecordedNotification];
       assert.deepEqual([shown.title, shown.body, shown.image], ['Hi', 'There', picture]);
       // The address the notification shows is a picture the browser can draw.
       const size = await page.evaluate(async (source) => {
         const image = new Image();
         image.src = source;
         await image.decode();
-        return [image.naturalWidth, image.naturalHeight];
-      }, shown.image);
+        return [image.naturalWidth, image.naturalHeight] as const;
+      }, shown.image!);
       assert.ok(size[0] > 0 && size[1] > 0, `the picture is ${size.join(' × ')}`);
 
       await app.clickNotification(0);
