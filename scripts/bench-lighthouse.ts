@@ -12,8 +12,8 @@ import os from 'node:os';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { startFlow, type Result } from 'lighthouse';
-import { launch, type Page } from 'puppeteer-core';
+import type { Result } from 'lighthouse';
+import type { Page } from 'puppeteer-core';
 
 import { chromiumPath, HOST_RESOLVER_RULES, PROBE_URL } from './lib/browser';
 import { serveStatic, type StaticServer } from './lib/serveStatic';
@@ -99,6 +99,13 @@ interface StateResult {
 
 async function audit(url: string): Promise<StateResult[]> {
   const network = { online: true };
+  // Imported, not required: tsx would convert both to CommonJS for a require, and the
+  // conversion wraps each named function in a `__name` call, which then throws in the page where
+  // they run their functions as text (Lighthouse's benchmark index, Puppeteer's click).
+  const [{ launch }, { startFlow }] = await Promise.all([
+    import('puppeteer-core'),
+    import('lighthouse'),
+  ]);
   const browser = await launch({
     executablePath: chromiumPath(),
     headless: true,
