@@ -31,7 +31,7 @@ import {
 import { createPushRelay, type PushRelay } from '../scripts/lib/pushRelay';
 import type { StaticServer } from '../scripts/lib/serveStatic';
 import { ARTICLE_PATH, createStandInSites, PICTURE_PATH } from '../scripts/lib/standInSites';
-import { LOCAL_PROJECT_ID as PROJECT_ID } from '../src/config/wireNames.ts';
+import { LOCAL_PROJECT_ID } from '../src/config/wireNames.ts';
 import {
   assertBuiltForEmulator,
   assertBuiltForStandIns,
@@ -91,8 +91,11 @@ describe('a push from the command, locally', { skip: missing }, () => {
     assertBuiltForEmulator(EMULATOR_PORT);
     assertBuiltForStandIns();
     emulator = await startEmulator({ port: EMULATOR_PORT });
-    await clearDocuments(emulator, PROJECT_ID);
-    relay = createPushRelay({ projectId: PROJECT_ID, firestoreEmulatorHost: emulator.hostAndPort });
+    await clearDocuments(emulator, LOCAL_PROJECT_ID);
+    relay = createPushRelay({
+      projectId: LOCAL_PROJECT_ID,
+      firestoreEmulatorHost: emulator.hostAndPort,
+    });
     server = await serveDist(resolve(ROOT, 'dist'), {
       standIns: createStandInSites(),
       routes: relay.handle,
@@ -110,7 +113,7 @@ describe('a push from the command, locally', { skip: missing }, () => {
     await withApp(openApp(browser!, server!.url), async (app) => {
       const { page } = app;
       await toHome(app);
-      const registered = () => listDocuments(emulator, PROJECT_ID, 'userprofile');
+      const registered = () => listDocuments(emulator, LOCAL_PROJECT_ID, 'userprofile');
       await until(async () => (await registered()).length === 2, 'two token documents', 20_000);
 
       const port = new URL(server!.url).port;
@@ -155,11 +158,11 @@ describe('a push from the command, locally', { skip: missing }, () => {
   });
 
   it('sends a test push with a picture and a label to one token, and counts its open', async () => {
-    await clearDocuments(emulator, PROJECT_ID);
+    await clearDocuments(emulator, LOCAL_PROJECT_ID);
     await withApp(openApp(browser!, server!.url), async (app) => {
       const { page, lines } = app;
       await toHome(app);
-      const registered = () => listDocuments(emulator, PROJECT_ID, 'userprofile');
+      const registered = () => listDocuments(emulator, LOCAL_PROJECT_ID, 'userprofile');
       await until(async () => (await registered()).length === 2, 'two token documents', 20_000);
       const token = lines
         .find((line) => line.startsWith('user token splashscreen'))!
@@ -198,7 +201,7 @@ describe('a push from the command, locally', { skip: missing }, () => {
 
       await app.clickNotification(0);
       await page.getByRole('heading', { name: 'VIV BLOG' }).waitFor();
-      const opens = () => listDocuments(emulator, PROJECT_ID, 'push_opens');
+      const opens = () => listDocuments(emulator, LOCAL_PROJECT_ID, 'push_opens');
       await until(async () => (await opens())[0]?.fields.opens === '1', 'the open', 20_000);
 
       const report = await push(['--local', '--opens', 'trial-1'], port);

@@ -12,7 +12,7 @@ import {
   type Emulator,
 } from '../scripts/lib/firestoreEmulator';
 import { advance, assertBuiltForEmulator, servedApp, until, withApp } from './harness';
-import { LOCAL_PROJECT_ID as PROJECT_ID } from '../src/config/wireNames.ts';
+import { LOCAL_PROJECT_ID } from '../src/config/wireNames.ts';
 
 const EMULATOR_PORT = 8181;
 const TOKEN_LINE = 'user token splashscreen';
@@ -31,9 +31,9 @@ describe('device token registry', { skip: missing }, () => {
   });
   after(() => emulator?.stop());
   const served = servedApp();
-  beforeEach(() => clearDocuments(emulator, PROJECT_ID));
+  beforeEach(() => clearDocuments(emulator, LOCAL_PROJECT_ID));
 
-  const tokenDocuments = () => listDocuments(emulator, PROJECT_ID, 'userprofile');
+  const tokenDocuments = () => listDocuments(emulator, LOCAL_PROJECT_ID, 'userprofile');
 
   it('writes the logged token to two new documents after the first frame', async () => {
     await withApp(served.open(), async (app) => {

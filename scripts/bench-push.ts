@@ -19,11 +19,8 @@ import { FieldPath, Timestamp, type Firestore } from 'firebase-admin/firestore';
 
 import { clearDocuments, findEmulator, startEmulator } from './lib/firestoreEmulator';
 import { DEVICE_PLATFORMS } from '../sender/registry/devicePlatform';
-import {
-  firestoreRegistry,
-  PAGE_SIZE,
-  REGISTRY_COLLECTION,
-} from '../sender/registry/firestoreRegistry';
+import { firestoreRegistry, PAGE_SIZE } from '../sender/registry/firestoreRegistry';
+import { USER_PROFILE_COLLECTION } from '../src/config/wireNames';
 import type { Registry, RegistryDocument } from '../sender/registry/registry';
 import type { FirestoreThreadSetup } from '../sender/registry/firestoreThread';
 import { READING_THREADS, startReadingThreads } from '../sender/registry/threadedReading';
@@ -169,7 +166,7 @@ function documentOf(n: number, size: number, now: number) {
 /** The bench's documents in the emulator. */
 async function seed(firestore: Firestore, size: number) {
   const writer = firestore.bulkWriter({ throttling: false });
-  const collection = firestore.collection(REGISTRY_COLLECTION);
+  const collection = firestore.collection(USER_PROFILE_COLLECTION);
   const now = Date.now();
   for (let n = 0; n < 2 * size; n++) {
     const { deviceToken, platform, registeredAt } = documentOf(n, size, now);
@@ -190,7 +187,10 @@ async function seed(firestore: Firestore, size: number) {
 /** One query's own time on the emulator at this size: a document, after it has gone through them all. */
 async function queryTime(firestore: Firestore): Promise<number> {
   const times: number[] = [];
-  const query = firestore.collection(REGISTRY_COLLECTION).orderBy(FieldPath.documentId()).limit(1);
+  const query = firestore
+    .collection(USER_PROFILE_COLLECTION)
+    .orderBy(FieldPath.documentId())
+    .limit(1);
   for (let round = 0; round < 3; round++) {
     const started = performance.now();
     await query.get();

@@ -5,7 +5,7 @@
 import { createServer } from 'node:net';
 
 import { usesBuiltInSectionHosts } from '../../src/config/buildVariables.ts';
-import { LOCAL_PROJECT_ID as PROJECT_ID } from '../../src/config/wireNames.ts';
+import { LOCAL_PROJECT_ID } from '../../src/config/wireNames.ts';
 import { findEmulator, freePort, startEmulator, type Emulator } from './firestoreEmulator';
 import { createPushRelay, type PushRelay } from './pushRelay';
 import type { Routes } from './serveStatic';
@@ -73,7 +73,7 @@ export async function startLocalStack({
       emulatorHost = `127.0.0.1:${emulatorPort}`;
       buildEnv.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST = emulatorHost;
       starting = startEmulator({ port: emulatorPort }).then((emulator) => {
-        console.log(`Firestore emulator on ${emulator.url}/ (project ${PROJECT_ID})`);
+        console.log(`Firestore emulator on ${emulator.url}/ (project ${LOCAL_PROJECT_ID})`);
         return emulator;
       });
     }
@@ -81,7 +81,7 @@ export async function startLocalStack({
   const relay = usesOwnProject
     ? null
     : createPushRelay({
-        projectId: PROJECT_ID,
+        projectId: LOCAL_PROJECT_ID,
         firestoreEmulatorHost: emulatorHost,
       });
   return {

@@ -14,7 +14,7 @@
 import { Buffer } from 'node:buffer';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { LOCAL_PROJECT_ID, PUSH_RELAY_PATH as RELAY_PATH } from '../../src/config/wireNames.ts';
+import { LOCAL_PROJECT_ID, PUSH_RELAY_PATH } from '../../src/config/wireNames.ts';
 import { isAllowedHost, LOCAL_HOSTS, refuseHost } from './allowedHosts';
 import { readBody } from './requestBody';
 
@@ -223,13 +223,13 @@ export function createPushRelay({
     handle(request, response) {
       const address = URL.parse(request.url ?? '', 'http://relay');
       // An address no URL parser reads is none of the relay's: the server answers it.
-      if (address === null || !address.pathname.startsWith(`${RELAY_PATH}/`)) return false;
+      if (address === null || !address.pathname.startsWith(`${PUSH_RELAY_PATH}/`)) return false;
       response.setHeader('x-content-type-options', 'nosniff');
       if (!isAllowedHost(request.headers.host, allowedHosts)) {
         refuseHost(response);
         return true;
       }
-      const route = `${request.method} ${address.pathname.slice(RELAY_PATH.length)}`;
+      const route = `${request.method} ${address.pathname.slice(PUSH_RELAY_PATH.length)}`;
       if (route === 'GET /info') answerJson(response, 200, { projectId, firestoreEmulatorHost });
       else if (route === 'GET /events')
         listen(address.searchParams.get('token'), request, response);

@@ -1,5 +1,5 @@
 import type { PushContent } from './pushContent';
-import { ANDROID_CHANNEL_ID as ANDROID_CHANNEL, LABEL_DATA_KEY } from '../../src/config/wireNames';
+import { ANDROID_CHANNEL_ID, LABEL_DATA_KEY } from '../../src/config/wireNames';
 
 /**
  * A message to one device, as firebase-admin takes it (its `Message`), which writes it as an
@@ -70,7 +70,7 @@ function androidPart({ ttlSeconds }: PushContent): DeviceMessage['android'] {
   return {
     priority: 'high',
     ...(ttlSeconds === undefined ? {} : { ttl: ttlSeconds * 1000 }),
-    notification: { channelId: ANDROID_CHANNEL },
+    notification: { channelId: ANDROID_CHANNEL_ID },
   };
 }
 

@@ -10,14 +10,11 @@ import {
 import { interleave } from './interleave';
 import type { CountFilter, PageOrder, RangedRegistry, RegistryDocument } from './registry';
 import {
-  DEVICE_TOKEN_FIELD as TOKEN_FIELD,
+  DEVICE_TOKEN_FIELD,
   PLATFORM_FIELD,
   REGISTERED_AT_FIELD,
-  USER_PROFILE_COLLECTION as REGISTRY_COLLECTION,
+  USER_PROFILE_COLLECTION,
 } from '../../src/config/wireNames';
-
-/** The collection and the fields the app writes its tokens to. */
-export { REGISTRY_COLLECTION, TOKEN_FIELD, PLATFORM_FIELD, REGISTERED_AT_FIELD };
 /** As many documents as one page holds: what the run works on at a time. */
 export const PAGE_SIZE = 500;
 
@@ -73,7 +70,7 @@ export function firestoreRegistry(
     queryDocuments = QUERY_DOCUMENTS,
   }: FirestoreRegistryOptions = {},
 ): RangedRegistry {
-  const collection = firestore.collection(REGISTRY_COLLECTION);
+  const collection = firestore.collection(USER_PROFILE_COLLECTION);
   const bounds = [null, ...rangeStarts(ranges), null];
   const readRange = (index: number) =>
     pagesOfRange(
@@ -124,7 +121,7 @@ async function* pagesOfRange(
   let range: Query = collection.orderBy(FieldPath.documentId());
   if (from !== null) range = range.where(FieldPath.documentId(), '>=', from);
   if (to !== null) range = range.where(FieldPath.documentId(), '<', to);
-  range = range.select(TOKEN_FIELD, PLATFORM_FIELD, REGISTERED_AT_FIELD);
+  range = range.select(DEVICE_TOKEN_FIELD, PLATFORM_FIELD, REGISTERED_AT_FIELD);
   let last: QueryDocumentSnapshot | undefined;
   for (;;) {
     const query = (last === undefined ? range : range.startAfter(last)).limit(queryDocuments);
@@ -148,7 +145,7 @@ function registryDocument(doc: QueryDocumentSnapshot): RegistryDocument {
   const registeredAt: unknown = doc.get(REGISTERED_AT_FIELD);
   return {
     id: doc.id,
-    deviceToken: doc.get(TOKEN_FIELD),
+    deviceToken: doc.get(DEVICE_TOKEN_FIELD),
     platform: doc.get(PLATFORM_FIELD),
     registeredAt: registeredAt instanceof Timestamp ? registeredAt.toMillis() : null,
   };

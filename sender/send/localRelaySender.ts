@@ -1,9 +1,6 @@
 import type { DeviceMessage } from '../message/buildMessage';
 import { failedResult, type Sender, type SendResult } from './sender';
-import { PUSH_RELAY_PATH as RELAY_PATH } from '../../src/config/wireNames';
-
-/** Where `npm run web` relays pushes to the browser app (scripts/lib/pushRelay.ts). */
-export { RELAY_PATH };
+import { PUSH_RELAY_PATH } from '../../src/config/wireNames';
 
 /** What the local web server says of itself. */
 export interface LocalRelay {
@@ -18,7 +15,7 @@ export class LocalRelayError extends Error {}
 export async function findLocalRelay(baseUrl: string): Promise<LocalRelay> {
   let answer: Response;
   try {
-    answer = await fetch(new URL(`${RELAY_PATH}/info`, baseUrl), {
+    answer = await fetch(new URL(`${PUSH_RELAY_PATH}/info`, baseUrl), {
       signal: AbortSignal.timeout(5000),
     });
   } catch {
@@ -50,7 +47,7 @@ export function localRelaySender(relay: LocalRelay): Sender {
   return {
     async send(messages: readonly DeviceMessage[], validateOnly: boolean) {
       try {
-        const answer = await fetch(new URL(`${RELAY_PATH}/send`, relay.url), {
+        const answer = await fetch(new URL(`${PUSH_RELAY_PATH}/send`, relay.url), {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
           body: JSON.stringify({ validateOnly, messages }),

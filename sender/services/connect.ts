@@ -3,7 +3,8 @@ import { getFirestore } from 'firebase-admin/firestore';
 
 import type { ConnectionOptions } from '../cli/options';
 import { emulatorFirestore } from './emulatorFirestore';
-import { firestoreRegistry, REGISTRY_COLLECTION } from '../registry/firestoreRegistry';
+import { USER_PROFILE_COLLECTION } from '../../src/config/wireNames';
+import { firestoreRegistry } from '../registry/firestoreRegistry';
 import type { FirestoreThreadSetup } from '../registry/firestoreThread';
 import { firestoreOpenCounts, type OpenCounts } from '../registry/openCounts';
 import type { Registry } from '../registry/registry';
@@ -61,7 +62,7 @@ export async function connectServices(
       registry: firestoreRegistry(firestore),
       sender: localRelaySender(relay),
       openCounts: firestoreOpenCounts(firestore),
-      where: `"${REGISTRY_COLLECTION}" in the emulator at ${env.FIRESTORE_EMULATOR_HOST} (project ${relay.projectId}), sent through ${relay.url}`,
+      where: `"${USER_PROFILE_COLLECTION}" in the emulator at ${env.FIRESTORE_EMULATOR_HOST} (project ${relay.projectId}), sent through ${relay.url}`,
       close: () => deleteApp(app),
     };
   }
@@ -99,7 +100,7 @@ export async function connectServices(
     sender: sender ?? NOT_SENDING,
     openCounts: firestoreOpenCounts(firestore),
     where:
-      `"${REGISTRY_COLLECTION}" of project ${projectId}` +
+      `"${USER_PROFILE_COLLECTION}" of project ${projectId}` +
       (emulator === null ? '' : ` in the emulator at ${emulator}`) +
       ', sent through Cloud Messaging',
     close: async () => {
